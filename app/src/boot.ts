@@ -1,0 +1,63 @@
+import { IonicVue } from '@ionic/vue';
+import { createApp, type App as VueApp } from 'vue';
+import App from './App.vue';
+import { Client } from './client';
+import { CLIENT, NAV_ATTACH } from './core/inject';
+import { createIonicUi } from './core/ionicUi';
+import { createNavigation } from './core/navigation';
+import { createAppRouter } from './core/router';
+import type { Platform } from './platform/types';
+
+/** Settings Ionic holds for every screen. */
+export const ionicConfig = {
+  swipeBackEnabled: false,
+  hardwareBackButton: true,
+  // Titles are centred on every platform (see theme.css); one look everywhere.
+  mode: 'ios' as const,
+};
+
+/**
+ * Starts the client in `el`, and again from scratch at every full restart: the old client is
+ * disposed and the Vue app unmounted before a new one opens the splash screen.
+ */
+export function boot(platform: Platform, el: HTMLElement): { restart(): void; current(): Client } {
+  let running: { app: VueApp; client: Client } | null = null;
+
+  async function start() {
+    const nav = createNavigation();
+    const router = createAppRouter();
+    const client = new Client({ platform, ui: createIonicUi(), nav, restart });
+    const app = createApp(App).use(IonicVue, ionicConfig).use(router);
+    app.provide(CLIENT, client);
+    app.provide(NAV_ATTACH, (n) => {
+      nav.attach(n);
+      return () => nav.detach();
+    });
+    router.afterEach((to) => {
+      nav.current.value = typeof to.name === 'string' ? to.name : '';
+    });
+    running = { app, client };
+    await router.replace('/');
+    await router.isReady();
+    if (running?.client === client) app.mount(el);
+  }
+
+  function restart() {
+    const old = running;
+    running = null;
+    if (old) {
+      old.client.dispose();
+      old.app.unmount();
+    }
+    void start();
+  }
+
+  void start();
+  return {
+    restart,
+    current: () => {
+      if (!running) throw new Error('the client is restarting');
+      return running.client;
+    },
+  };
+}

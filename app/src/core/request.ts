@@ -1,0 +1,189 @@
+import { encodePayload, encodeRequest, judge, type Judgement } from '@quibbix/protocol/envelope';
+import { DEFAULT_TIMEOUT_MS, pathRow, type RequestPath, type RequestTypeOf } from '@quibbix/protocol/paths';
+import type { HttpPlatform, HttpRequest } from '../platform/types';
+import type { Log } from './log';
+
+/**
+ * No answer at all: the network failed, the time-out ran out, or (a developer's mistake) the
+ * request could not be built: a path/type pair missing from the table or a payload without
+ * a JSON form.
+ */
+export interface TransportFailure {
+  kind: 'failure';
+  reason: 'network' | 'timeout' | 'badRequest';
+}
+
+export type RequestOutcome = Judgement | TransportFailure;
+
+export interface SendOptions {
+  /** Overrides the path's own time-out. */
+  timeoutMs?: number;
+  /** The payload text as sent, instead of the JSON of the payload (the friends reload's "{}"). */
+  payloadText?: string;
+  /** Full address of a game server; such a request never carries the credential. */
+  url?: string;
+}
+
+/**
+ * The one door to the user server. Every request ends in exactly one outcome, delivered once;
+ * nothing here throws into a caller and nothing is retried.
+ */
+export class Requests {
+  private credential: string | null = null;
+  private disposed = false;
+  /** Open requests' time-out timers, cleared at disposal. */
+  private readonly timers = new Set<ReturnType<typeof setTimeout>>();
+
+  constructor(
+    private readonly http: HttpPlatform,
+    private readonly baseUrl: string,
+    private readonly log: Log,
+  ) {}
+
+  /** Every later user-server request carries `id` as its whole Authorization header; null stops it. */
+  setCredential(id: string | null): void {
+    this.credential = id === '' ? null : id;
+  }
+
+  send<P extends RequestPath>(
+    path: P,
+    type: RequestTypeOf<P>,
+    payload?: unknown,
+    opts: SendOptions = {},
+  ): Promise<RequestOutcome> {
+    const what = `${type} ${path}`;
+    const row = pathRow(path, type);
+    if (!row) {
+      this.log(`request ${what} not sent: no such path`);
+      return this.settle({ kind: 'failure', reason: 'badRequest' });
+    }
+    // A game-server path needs the server's address; a user-server path must not be sent elsewhere.
+    if ((row.via === 'gameServer') !== (opts.url !== undefined)) {
+      this.log(
+        `request ${what} not sent: ${opts.url === undefined ? 'no game server address' : 'not a game-server path'}`,
+      );
+      return this.settle({ kind: 'failure', reason: 'badRequest' });
+    }
+    let payloadText: string;
+    try {
+      payloadText = opts.payloadText ?? encodePayload(payload);
+    } catch {
+      this.log(`request ${what} not sent: payload has no JSON form`);
+      return this.settle({ kind: 'failure', reason: 'badRequest' });
+    }
+
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' };
+    // The credential belongs to the user server alone, never to a game server.
+    if (opts.url === undefined && this.credential !== null) headers.Authorization = this.credential;
+
+    const timeoutMs = opts.timeoutMs ?? row.timeoutMs;
+    return this.exchange<RequestOutcome>(
+      what,
+      {
+        method: 'POST',
+        url: opts.url ?? this.address(path),
+        headers,
+        body: encodeRequest(type, payloadText),
+        timeoutMs,
+      },
+      (status, body) => {
+        const judged = judge(row.rule, status, body);
+        if (judged.kind === 'failure') {
+          this.log(
+            judged.reason === 'status'
+              ? `request ${what} failed: status ${status}`
+              : `request ${what} failed: malformed reply`,
+          );
+        }
+        return judged;
+      },
+      (reason) => {
+        this.log(
+          reason === 'timeout'
+            ? `request ${what} failed: no reply within ${timeoutMs} ms`
+            : `request ${what} failed: network error`,
+        );
+        return { kind: 'failure', reason };
+      },
+    );
+  }
+
+  /** GETs `url` without any credential; resolves to the HTTP status, or null when no answer came. */
+  probe(url: string, timeoutMs: number = DEFAULT_TIMEOUT_MS): Promise<number | null> {
+    return this.exchange(
+      `probe ${url}`,
+      { method: 'GET', url, timeoutMs },
+      (status) => status,
+      (reason) => {
+        this.log(`probe ${url} got no answer (${reason === 'timeout' ? 'time-out' : 'network error'})`);
+        return null;
+      },
+    );
+  }
+
+  /** After a full restart nothing more is delivered: late replies are dropped, open promises stay open. */
+  dispose(): void {
+    this.disposed = true;
+    for (const t of this.timers) clearTimeout(t);
+    this.timers.clear();
+  }
+
+  private address(path: string): string {
+    return this.baseUrl.replace(/\/+$/, '') + path;
+  }
+
+  private settle<T>(value: T): Promise<T> {
+    return this.disposed ? new Promise<T>(() => {}) : Promise.resolve(value);
+  }
+
+  /**
+   * Runs one exchange under our own timer, so the outcome is the time-out even when the
+   * platform answers late (or never gives up itself). The first of answer, error and timer wins.
+   */
+  private exchange<T>(
+    what: string,
+    req: HttpRequest,
+    answered: (status: number, body: string) => T,
+    noAnswer: (reason: 'network' | 'timeout') => T,
+  ): Promise<T> {
+    if (this.disposed) return new Promise<T>(() => {});
+    return new Promise<T>((resolve) => {
+      let done = false;
+      const finish = (make: () => T) => {
+        if (done) return;
+        done = true;
+        clearTimeout(timer);
+        this.timers.delete(timer);
+        if (this.disposed) return;
+        try {
+          resolve(make());
+        } catch {
+          resolve(noAnswer('network'));
+        }
+      };
+      const timer = setTimeout(() => finish(() => noAnswer('timeout')), req.timeoutMs);
+      this.timers.add(timer);
+
+      let pending: Promise<{ status: number; body: string }>;
+      try {
+        pending = this.http.request(req);
+      } catch {
+        pending = Promise.reject(new Error('request could not start'));
+      }
+      pending.then(
+        (res) => {
+          if (done) {
+            if (!this.disposed) this.log(`late reply to ${what} dropped`);
+            return;
+          }
+          const ok = typeof res?.status === 'number' && typeof res.body === 'string';
+          finish(() => (ok ? answered(res.status, res.body) : noAnswer('network')));
+        },
+        (err: unknown) => {
+          const timedOut = (err as { name?: unknown } | null)?.name === 'TimeoutError';
+          finish(() => noAnswer(timedOut ? 'timeout' : 'network'));
+        },
+      );
+    });
+  }
+}

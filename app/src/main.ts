@@ -1,0 +1,26 @@
+import '@ionic/vue/css/core.css';
+import '@ionic/vue/css/normalize.css';
+import '@ionic/vue/css/structure.css';
+import '@ionic/vue/css/typography.css';
+import '@ionic/vue/css/padding.css';
+import '@ionic/vue/css/flex-utils.css';
+import '@ionic/vue/css/display.css';
+import './theme.css';
+import { boot } from './boot';
+import { createNativePlatform, isNativeShell } from './platform/native';
+import { createWebPlatform } from './platform/web';
+
+// Device ready starts everything: on a phone when Capacitor reports ready, on the web once the
+// page has loaded. Nothing of the client exists before it.
+async function main() {
+  const el = document.getElementById('app');
+  if (!el) return;
+  const platform = isNativeShell() ? await createNativePlatform() : createWebPlatform();
+  platform.lifecycle.onDeviceReady(() => {
+    platform.display.setKeyboardScroll(false);
+    boot(platform, el);
+    setTimeout(() => platform.lifecycle.hideLaunchImage(), 1000);
+  });
+}
+
+void main();

@@ -1,0 +1,68 @@
+import type { DisplayPlatform, LifecyclePlatform, Platform, PlatformName } from '../types';
+import { createFakeHttp } from './http';
+import { createMemoryProtectedStore, createMemoryStorage } from './storage';
+
+/** A lifecycle whose signals a test fires by hand. */
+export function createFakeLifecycle() {
+  const pause = new Set<() => void>();
+  const resume = new Set<() => void>();
+  const lifecycle: LifecyclePlatform & { pause(): void; resume(): void; launchImageHidden: boolean } = {
+    launchImageHidden: false,
+    onDeviceReady: (fn) => fn(),
+    onPause: (fn) => (pause.add(fn), () => void pause.delete(fn)),
+    onResume: (fn) => (resume.add(fn), () => void resume.delete(fn)),
+    hideLaunchImage() {
+      lifecycle.launchImageHidden = true;
+    },
+    pause: () => [...pause].forEach((f) => f()),
+    resume: () => [...resume].forEach((f) => f()),
+  };
+  return lifecycle;
+}
+
+/** A display that records what was asked of it and lets a test press the back button. */
+export function createFakeDisplay() {
+  const back: { priority: number; fn: () => void }[] = [];
+  const display: DisplayPlatform & {
+    opened: string[];
+    fullScreen: boolean;
+    keepAwake: boolean;
+    pressBack(): void;
+    backHandlers: typeof back;
+  } = {
+    opened: [],
+    fullScreen: false,
+    keepAwake: false,
+    backHandlers: back,
+    openExternal: (url) => void display.opened.push(url),
+    setFullScreen: (on) => void (display.fullScreen = on),
+    setKeepAwake: (on) => void (display.keepAwake = on),
+    onBackButton(priority, fn) {
+      const entry = { priority, fn };
+      back.push(entry);
+      return () => void back.splice(back.indexOf(entry) >>> 0, 1);
+    },
+    setKeyboardScroll() {},
+    hideKeyboard() {},
+    // The highest priority wins, as on the phone.
+    pressBack() {
+      const top = [...back].sort((a, b) => b.priority - a.priority)[0];
+      top?.fn();
+    },
+  };
+  return display;
+}
+
+export function createFakePlatform(name: PlatformName = 'web') {
+  const platform = {
+    http: createFakeHttp(),
+    storage: createMemoryStorage(),
+    protectedStore: createMemoryProtectedStore(),
+    device: { name, deviceId: async () => 'device-test-1' },
+    lifecycle: createFakeLifecycle(),
+    display: createFakeDisplay(),
+    audio: null,
+  } satisfies Platform;
+  return platform;
+}
+export type FakePlatform = ReturnType<typeof createFakePlatform>;

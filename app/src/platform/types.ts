@@ -1,0 +1,98 @@
+/**
+ * The device and browser facilities the client uses, one interface per kind.
+ * Nothing outside `platform/` touches a browser or device API directly: the web
+ * implementations live in `platform/web/`, the phone ones in `platform/native/`,
+ * and unit tests use `platform/fake.ts`.
+ */
+
+/** A plain HTTP exchange. `request` rejects only when no answer came at all. */
+export interface HttpRequest {
+  method: 'GET' | 'POST';
+  url: string;
+  headers?: Record<string, string>;
+  /** Body text, sent as given. */
+  body?: string;
+  /** Give up after this many milliseconds; the request then rejects with a time-out error. */
+  timeoutMs: number;
+}
+
+export interface HttpResponse {
+  status: number;
+  body: string;
+}
+
+export interface HttpPlatform {
+  request(req: HttpRequest): Promise<HttpResponse>;
+}
+
+/**
+ * Local key-value storage of texts. Synchronous: the native implementation reads every key
+ * into memory at device ready and writes through, so callers never wait for storage.
+ */
+export interface KeyValueStore {
+  get(key: string): string | null;
+  set(key: string, value: string): void;
+  remove(key: string): void;
+  keys(): string[];
+}
+
+/** Encrypted, app-private storage for the sign-in credential. Never backed by plain storage. */
+export interface ProtectedStore {
+  get(key: string): Promise<string | null>;
+  set(key: string, value: string): Promise<void>;
+  remove(key: string): Promise<void>;
+}
+
+export type PlatformName = 'android' | 'ios' | 'fireos' | 'web';
+
+export interface DevicePlatform {
+  /** Which phone platform this is; the browser is 'web'. */
+  readonly name: PlatformName;
+  /** A stable identifier of this installation. */
+  deviceId(): Promise<string>;
+}
+
+export interface LifecyclePlatform {
+  /** Calls `fn` once the device and its plugins can be used. */
+  onDeviceReady(fn: () => void): void;
+  /** Each returns a function that stops listening. */
+  onPause(fn: () => void): () => void;
+  onResume(fn: () => void): () => void;
+  /** Hides the native launch image; nothing on the web. */
+  hideLaunchImage(): void;
+}
+
+export interface DisplayPlatform {
+  /** Opens an address outside the app (the store, the browser). */
+  openExternal(url: string): void;
+  setFullScreen(on: boolean): void;
+  setKeepAwake(on: boolean): void;
+  /**
+   * Takes over the hardware back button at `priority` while registered; returns the
+   * function that gives it back. Nothing happens on a platform without such a button.
+   */
+  onBackButton(priority: number, fn: () => void): () => void;
+  /** Keyboard behaviour: accessory bar shown, page scroll on open switched on or off. */
+  setKeyboardScroll(on: boolean): void;
+  hideKeyboard(): void;
+}
+
+export type SoundKind = 'effect' | 'stoppable';
+
+/** A low-latency player of short sounds preloaded under names. */
+export interface AudioPlatform {
+  preload(name: string, url: string, kind: SoundKind): Promise<void>;
+  play(name: string): void;
+  stop(name: string): void;
+}
+
+export interface Platform {
+  http: HttpPlatform;
+  storage: KeyValueStore;
+  protectedStore: ProtectedStore;
+  device: DevicePlatform;
+  lifecycle: LifecyclePlatform;
+  display: DisplayPlatform;
+  /** Null where the device has no audio player: every sound operation then does nothing. */
+  audio: AudioPlatform | null;
+}

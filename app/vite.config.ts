@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite';
+import vue from '@vitejs/plugin-vue';
+
+// Served from the root: the <base> in index.html makes the pictures' relative addresses ("imgs/b1.png")
+// resolve there whatever address the page was opened at.
+export default defineConfig({
+  base: '/',
+  // Pictures in templates are addresses in public/, served as they are, not modules to bundle.
+  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } })],
+  build: {
+    outDir: 'dist',
+    emptyOutDir: true,
+    target: 'es2022',
+    manifest: true,
+    rolldownOptions: {
+      // Each Ionic component module only declares its element; without this every component of
+      // the library lands in the first chunk whether a screen uses it or not.
+      treeshake: {
+        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/.test(id),
+      },
+    },
+  },
+  server: { port: 8100, strictPort: true },
+  preview: { port: 8100, strictPort: true },
+});

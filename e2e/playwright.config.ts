@@ -1,0 +1,46 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+// The stack under test listens on its own block of ports, so a stack started by `npm start`
+// on the default ports can keep running.
+const base = Number(process.env.QUIBBIX_E2E_PORT ?? 8200);
+const chromium = findChromium();
+if (!chromium) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.test.ts',
+  outputDir: 'results',
+  fullyParallel: false,
+  workers: 1,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: [['list']],
+  use: {
+    baseURL: `http://127.0.0.1:${base}/`,
+    viewport: { width: 375, height: 667 },
+    geolocation: { latitude: 41.5868, longitude: -93.625 },
+    permissions: ['geolocation'],
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+    trace: 'retain-on-failure',
+  },
+  webServer: {
+    command: `node --import tsx ../server/src/stack.ts`,
+    url: `http://127.0.0.1:${base}/`,
+    env: { QUIBBIX_PORT: String(base), QUIBBIX_DB: ':memory:' },
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'pipe',
+  },
+});
