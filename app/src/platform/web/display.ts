@@ -19,7 +19,9 @@ export function createWebDisplay(): DisplayPlatform {
       }
     },
     setKeepAwake(on) {
-      const nav = navigator as Navigator & { wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> } };
+      const nav = navigator as Navigator & {
+        wakeLock?: { request(t: 'screen'): Promise<{ release(): Promise<void> }> };
+      };
       if (on && !wakeLock && nav.wakeLock) {
         nav.wakeLock.request('screen').then(
           (lock) => (wakeLock = lock),
