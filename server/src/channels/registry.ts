@@ -1,0 +1,116 @@
+import { channelKind, type ChannelKind } from './names';
+
+/** Anything that can receive frames: one WebSocket connection. */
+export interface Subscriber {
+  readonly socketId: string;
+  send(frame: string): void;
+}
+
+export interface PresenceMember {
+  userId: string;
+  userInfo: unknown;
+}
+
+export interface PresenceSnapshot {
+  ids: string[];
+  hash: Record<string, unknown>;
+  count: number;
+}
+
+interface Channel {
+  kind: ChannelKind;
+  /** Each subscriber with the user it joined as (presence channels only). */
+  subscribers: Map<Subscriber, string | undefined>;
+  /** Distinct users of a presence channel and the connections each holds in it. */
+  users: Map<string, { info: unknown; connections: Set<Subscriber> }>;
+}
+
+/**
+ * Who is in which channel. Presence is counted per user, not per connection: a player with two
+ * devices is one member, who arrives with the first connection and leaves with the last.
+ */
+export class ChannelRegistry {
+  private readonly channels = new Map<string, Channel>();
+
+  isSubscribed(subscriber: Subscriber, channel: string): boolean {
+    return this.channels.get(channel)?.subscribers.has(subscriber) ?? false;
+  }
+
+  /** The user a subscriber joined a presence channel as. */
+  memberOf(subscriber: Subscriber, channel: string): string | undefined {
+    return this.channels.get(channel)?.subscribers.get(subscriber);
+  }
+
+  /** Adds the subscriber; answers the member to announce when this is the user's first connection. */
+  subscribe(subscriber: Subscriber, name: string, member?: PresenceMember): PresenceMember | undefined {
+    let channel = this.channels.get(name);
+    if (!channel) {
+      channel = { kind: channelKind(name), subscribers: new Map(), users: new Map() };
+      this.channels.set(name, channel);
+    }
+    if (channel.subscribers.has(subscriber)) return undefined;
+    channel.subscribers.set(subscriber, member?.userId);
+    if (!member) return undefined;
+    const known = channel.users.get(member.userId);
+    if (known) {
+      known.connections.add(subscriber);
+      return undefined;
+    }
+    channel.users.set(member.userId, { info: member.userInfo, connections: new Set([subscriber]) });
+    return member;
+  }
+
+  /** Removes the subscriber; answers the user who left when that was their last connection. */
+  unsubscribe(subscriber: Subscriber, name: string): string | undefined {
+    const channel = this.channels.get(name);
+    if (!channel || !channel.subscribers.has(subscriber)) return undefined;
+    const userId = channel.subscribers.get(subscriber);
+    channel.subscribers.delete(subscriber);
+    let departed: string | undefined;
+    if (userId !== undefined) {
+      const user = channel.users.get(userId);
+      user?.connections.delete(subscriber);
+      if (user && user.connections.size === 0) {
+        channel.users.delete(userId);
+        departed = userId;
+      }
+    }
+    if (channel.subscribers.size === 0) this.channels.delete(name);
+    return departed;
+  }
+
+  channelsOf(subscriber: Subscriber): string[] {
+    return [...this.channels]
+      .filter(([, channel]) => channel.subscribers.has(subscriber))
+      .map(([name]) => name);
+  }
+
+  /** Sends one frame to every subscriber of the channel except the one given. */
+  broadcast(name: string, frame: string, except?: Subscriber): void {
+    const channel = this.channels.get(name);
+    if (!channel) return;
+    for (const subscriber of channel.subscribers.keys()) {
+      if (subscriber !== except) subscriber.send(frame);
+    }
+  }
+
+  presence(name: string): PresenceSnapshot {
+    const users = this.channels.get(name)?.users ?? new Map<string, { info: unknown }>();
+    const hash: Record<string, unknown> = {};
+    // pusher-js looks the joining user up in `hash`, so every id needs a key even without info.
+    for (const [id, user] of users) hash[id] = user.info ?? null;
+    return { ids: [...users.keys()], hash, count: users.size };
+  }
+
+  subscriptionCount(name: string): number {
+    return this.channels.get(name)?.subscribers.size ?? 0;
+  }
+
+  userCount(name: string): number {
+    return this.channels.get(name)?.users.size ?? 0;
+  }
+
+  occupiedChannels(): string[] {
+    return [...this.channels.keys()];
+  }
+}
