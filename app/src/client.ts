@@ -7,6 +7,7 @@ import { Requests } from './core/request';
 import { Scope } from './core/scope';
 import { settings as buildSettings, type Settings } from './core/settings';
 import { credentialStore } from './core/storage';
+import { createPartition } from './core/widgets/partition';
 import type { Ui } from './core/ui';
 import { createSoundEffect } from './game/soundEffect';
 import type { Platform } from './platform/types';
@@ -39,6 +40,8 @@ export class Client {
   readonly requests: Requests;
   readonly credential: ReturnType<typeof credentialStore>;
   readonly soundEffect: ReturnType<typeof createSoundEffect>;
+  /** The list filter's memory lasts as long as the client. */
+  readonly partition = createPartition();
   /** The side-menu badge counts; the badge manager keeps `total` up to date. */
   readonly badges = reactive({ total: 0 });
   private readonly restartFn: () => void;
