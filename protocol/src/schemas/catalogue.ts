@@ -1,0 +1,10 @@
+/** Requests of the splash screen: the version check and the two catalogues. */
+import { z } from 'zod';
+import { noArguments, text } from './common';
+
+/** The app's version, such as "1.2.1". */
+export const versionRequest = text(50);
+export const prizeQueryRequest = noArguments;
+export const getItemsRequest = noArguments;
+
+export const versionReply = z.object({ minVersion: z.string() });

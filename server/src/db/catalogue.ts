@@ -1,0 +1,117 @@
+/** The seeded content as the user server hands it out. */
+import type { PowerupEffect, PrizeCategoryEntry, PrizeImage } from '../content/types';
+import { readJson } from './players';
+import type { Db } from './schema';
+
+/** A zone with its categories, in the form the client's category lists take. */
+export interface ZoneEntry {
+  zone: string;
+  categories: string[];
+  pics: string[];
+  single: boolean;
+  versus: boolean;
+}
+
+export async function zoneEntries(db: Db): Promise<ZoneEntry[]> {
+  const rows = await db
+    .selectFrom('zones')
+    .innerJoin('categories', 'categories.zoneId', 'zones.id')
+    .select([
+      'zones.name as zone',
+      'zones.single',
+      'zones.versus',
+      'categories.name as category',
+      'categories.picture',
+    ])
+    .orderBy('zones.position')
+    .orderBy('categories.position')
+    .execute();
+  const byZone = new Map<string, ZoneEntry>();
+  for (const r of rows) {
+    let entry = byZone.get(r.zone);
+    if (!entry) {
+      entry = { zone: r.zone, categories: [], pics: [], single: r.single === 1, versus: r.versus === 1 };
+      byZone.set(r.zone, entry);
+    }
+    entry.categories.push(r.category);
+    entry.pics.push(r.picture);
+  }
+  return [...byZone.values()];
+}
+
+export async function multipliers(db: Db): Promise<number[]> {
+  const rows = await db.selectFrom('levelMultipliers').select('factor').orderBy('level').execute();
+  return rows.map((r) => r.factor);
+}
+
+/** A prize as the store lists it; `id` travels back in orders so the server can price them itself. */
+export interface PrizeRecord {
+  id: string;
+  name: string;
+  cost: number;
+  manuf: string;
+  desc: string;
+  images: PrizeImage[];
+  cats: PrizeCategoryEntry[];
+}
+
+export async function prizeCatalogue(db: Db): Promise<PrizeRecord[]> {
+  const rows = await db.selectFrom('prizes').selectAll().orderBy('position').execute();
+  return rows.map((r) => ({
+    id: r.id,
+    name: r.name,
+    cost: r.cost,
+    manuf: r.manuf,
+    desc: r.description,
+    images: readJson<PrizeImage[]>(r.imagesJson) ?? [],
+    cats: readJson<PrizeCategoryEntry[]>(r.catsJson) ?? [],
+  }));
+}
+
+export interface PowerupRecord {
+  _id: string;
+  type: string;
+  name: string;
+  description: string;
+  quantity: number;
+  eggValue: number;
+}
+
+/** The shop's items; what an item does stays on the server. */
+export async function powerupCatalogue(db: Db): Promise<PowerupRecord[]> {
+  const rows = await db.selectFrom('powerups').selectAll().orderBy('position').execute();
+  return rows.map((r) => ({
+    _id: r.id,
+    type: r.type,
+    name: r.name,
+    description: r.description,
+    quantity: r.quantity,
+    eggValue: r.eggValue,
+  }));
+}
+
+export async function powerupEffect(db: Db, id: string): Promise<PowerupEffect | null> {
+  const row = await db.selectFrom('powerups').select('effectJson').where('id', '=', id).executeTakeFirst();
+  return row ? readJson<PowerupEffect>(row.effectJson) : null;
+}
+
+export async function contentText(db: Db, key: string, fallback = ''): Promise<string> {
+  const row = await db.selectFrom('contentTexts').select('value').where('key', '=', key).executeTakeFirst();
+  return row?.value ?? fallback;
+}
+
+export async function avatarList(db: Db): Promise<string[]> {
+  const rows = await db.selectFrom('avatars').select('picture').orderBy('position').execute();
+  return rows.map((r) => r.picture);
+}
+
+export async function categoryId(db: Db, zone: string, category: string): Promise<number | undefined> {
+  const row = await db
+    .selectFrom('categories')
+    .innerJoin('zones', 'zones.id', 'categories.zoneId')
+    .select('categories.id')
+    .where('zones.name', '=', zone)
+    .where('categories.name', '=', category)
+    .executeTakeFirst();
+  return row?.id;
+}

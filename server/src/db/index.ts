@@ -1,0 +1,3 @@
+export { openDatabase, migrate } from './open';
+export { seedContent, levelMultipliers } from './seed';
+export type { Db, Player } from './schema';

@@ -1,0 +1,43 @@
+/** Opens the SQLite database, brings its schema up to date and seeds the game's content. */
+import { mkdirSync } from 'node:fs';
+import { dirname } from 'node:path';
+import SQLite from 'better-sqlite3';
+import { CamelCasePlugin, Kysely, Migrator, SqliteDialect } from 'kysely';
+import { inCodeMigrations } from './migrations';
+import type { Db, Tables } from './schema';
+import { seedContent, type SeedOptions } from './seed';
+
+export interface OpenOptions {
+  /** Seed zones, questions, catalogues and texts (default true). */
+  seed?: boolean | SeedOptions;
+}
+
+/** `path` is a file (its folder is created) or ":memory:". Close with `db.destroy()`. */
+export async function openDatabase(path: string, options: OpenOptions = {}): Promise<Db> {
+  const inMemory = path === ':memory:';
+  if (!inMemory) mkdirSync(dirname(path), { recursive: true });
+  const sqlite = new SQLite(path);
+  sqlite.pragma('foreign_keys = ON');
+  if (!inMemory) sqlite.pragma('journal_mode = WAL');
+  sqlite.pragma('busy_timeout = 5000');
+
+  const db = new Kysely<Tables>({
+    dialect: new SqliteDialect({ database: sqlite }),
+    plugins: [new CamelCasePlugin()],
+  });
+  try {
+    await migrate(db);
+    const seed = options.seed ?? true;
+    if (seed !== false) await seedContent(db, seed === true ? {} : seed);
+  } catch (err) {
+    await db.destroy();
+    throw err;
+  }
+  return db;
+}
+
+export async function migrate(db: Db): Promise<void> {
+  const migrator = new Migrator({ db: db.withoutPlugins(), provider: inCodeMigrations });
+  const { error } = await migrator.migrateToLatest();
+  if (error) throw error instanceof Error ? error : new Error(`migration failed: ${String(error)}`);
+}

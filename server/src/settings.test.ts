@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { describeSettings, developmentSecrets, loadSettings, SettingsError } from './settings';
+
+describe('settings', () => {
+  it('work out every port from the base unless one is set on its own', () => {
+    expect(loadSettings({ QUIBBIX_PORT: '9000' }).ports).toEqual({
+      app: 9000,
+      user: 9001,
+      channels: 9002,
+      game: 9003,
+    });
+    const s = loadSettings({ QUIBBIX_PORT: '9000', QUIBBIX_USER_PORT: '0' });
+    expect(s.ports.user).toBe(0);
+    expect(s.pusher.port).toBe(9002);
+    expect(s.appOrigins).toEqual(['http://127.0.0.1:9000']);
+    expect(s.facebookGraphUrl).toBe('http://127.0.0.1:0/standins/facebook');
+  });
+
+  it('name every bad variable at once, without printing a secret', () => {
+    let error: unknown;
+    try {
+      loadSettings({
+        QUIBBIX_PORT: 'eighty',
+        QUIBBIX_TRUST_PROXY: 'maybe',
+        QUIBBIX_SMTP_URL: 'ftp://user:hunter2@mail',
+        QUIBBIX_APP_ORIGINS: ' , ',
+      });
+    } catch (err) {
+      error = err;
+    }
+    expect(error).toBeInstanceOf(SettingsError);
+    const problems = (error as SettingsError).problems.join('\n');
+    for (const name of ['QUIBBIX_PORT', 'QUIBBIX_TRUST_PROXY', 'QUIBBIX_SMTP_URL', 'QUIBBIX_APP_ORIGINS']) {
+      expect(problems).toContain(name);
+    }
+    expect(problems).not.toContain('hunter2');
+  });
+
+  it('read lists and switches', () => {
+    const s = loadSettings({
+      QUIBBIX_APP_ORIGINS: 'http://a.example, capacitor://localhost',
+      QUIBBIX_PUSHER_TLS: 'yes',
+    });
+    expect(s.appOrigins).toEqual(['http://a.example', 'capacitor://localhost']);
+    expect(s.pusher.useTLS).toBe(true);
+  });
+
+  it('--help lists every setting and shows no secret value', () => {
+    const help = describeSettings();
+    const defaults = loadSettings({});
+    for (const name of [
+      'QUIBBIX_PORT',
+      'QUIBBIX_DB',
+      'QUIBBIX_FIXTURES',
+      'QUIBBIX_MIN_VERSION',
+      'QUIBBIX_GAME_SECRET',
+    ]) {
+      expect(help).toContain(name);
+    }
+    for (const secret of [defaults.pusher.secret, defaults.gameSecret, defaults.geocodeKey])
+      expect(help).not.toContain(secret);
+  });
+
+  it('tell which secrets are still the development values', () => {
+    expect(developmentSecrets({ QUIBBIX_GAME_SECRET: 'real' })).toEqual([
+      'QUIBBIX_PUSHER_SECRET',
+      'QUIBBIX_GEOCODE_KEY',
+    ]);
+  });
+});

@@ -1,0 +1,95 @@
+/**
+ * Mounts the operations on Fastify: one POST route per path, dispatched by the envelope's type.
+ * Anything a client can get wrong becomes a refusal with a readable `error`; only a body that is
+ * not an envelope at all gets an HTTP error status (still with an envelope body).
+ */
+import { requestEnvelopeSchema } from '@quibbix/protocol/envelope';
+import type { FastifyInstance } from 'fastify';
+import type { z } from 'zod';
+import { findPlayerByCredential } from '../db/players';
+import type { Player } from '../db/schema';
+import type { Deps, Operation } from './operation';
+
+/** Refusal types of the envelope layer itself. */
+export const refusals = {
+  badRequest: 'badRequest',
+  signedOut: 'authFail',
+  tooMany: 'rateLimitFail',
+  notFound: 'notFound',
+  serverError: 'serverError',
+} as const;
+
+export const refusalBody = (type: string, error: string) => ({ type, payload: { error } });
+
+/** One line per problem, naming the field, so a developer sees at once what was wrong. */
+export function describeIssues(error: z.ZodError): string {
+  const lines = error.issues.slice(0, 5).map((issue) => {
+    const where = issue.path.length > 0 ? issue.path.join('.') : 'payload';
+    return `${where}: ${issue.message}`;
+  });
+  return `The request is not valid (${lines.join('; ')}).`;
+}
+
+const shown = (text: string) => JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
+
+export interface MountOptions {
+  /** Paths whose requests count against the per-address limit. */
+  rateLimited: ReadonlySet<string>;
+}
+
+export function mountOperations(
+  app: FastifyInstance,
+  deps: Deps,
+  operations: readonly Operation[],
+  options: MountOptions,
+): void {
+  const byPath = new Map<string, Map<string, Operation>>();
+  for (const op of operations) {
+    const types = byPath.get(op.path) ?? new Map<string, Operation>();
+    if (types.has(op.type)) throw new Error(`${op.path} ${op.type} is defined twice`);
+    types.set(op.type, op);
+    byPath.set(op.path, types);
+  }
+
+  const limit = { max: deps.settings.rateLimit.max, timeWindow: deps.settings.rateLimit.windowMs };
+
+  for (const [path, types] of byPath) {
+    const config = { rateLimit: options.rateLimited.has(path) ? limit : (false as const) };
+    app.post(path, { config }, async (req, reply) => {
+      const envelope = requestEnvelopeSchema.safeParse(req.body);
+      if (!envelope.success) {
+        return reply
+          .code(400)
+          .send(
+            refusalBody(refusals.badRequest, 'The request must be a JSON object with "type" and "payload".'),
+          );
+      }
+      // The credential is checked before anything else, so a stranger learns nothing of a signed-in path.
+      let player: Player | null = null;
+      if (path.startsWith('/api/')) {
+        const credential = req.headers.authorization;
+        player = credential ? ((await findPlayerByCredential(deps.db, credential)) ?? null) : null;
+        if (!player) return refusalBody(refusals.signedOut, 'You are not signed in. Please sign in again.');
+      }
+      const op = types.get(envelope.data.type);
+      if (!op) {
+        return refusalBody(
+          refusals.badRequest,
+          `${path} does not take the request ${shown(envelope.data.type)}.`,
+        );
+      }
+
+      let value: unknown;
+      try {
+        value = JSON.parse(envelope.data.payload);
+      } catch {
+        return refusalBody(refusals.badRequest, 'The request payload is not valid JSON.');
+      }
+      const input = op.payload.safeParse(value);
+      if (!input.success) return refusalBody(refusals.badRequest, describeIssues(input.error));
+
+      const result = await op.handle(input.data, { deps, now: deps.clock(), player });
+      return 'list' in result ? result.list : result;
+    });
+  }
+}

@@ -1,0 +1,83 @@
+/**
+ * How the user server answers the envelope: each operation names its path and request type (both
+ * checked against the shared table of paths), the schema of its payload, and a handler. Paths
+ * under "/api/" belong to a signed-in player; their handlers get the player, never a guess.
+ */
+import type { RequestPath, RequestTypeOf } from '@quibbix/protocol/paths';
+import type { z } from 'zod';
+import type { Db, Player } from '../db/schema';
+import type { Mailer } from '../mail';
+import type { Settings } from '../settings';
+import type { FacebookIdentity } from './facebook';
+import type Pusher from 'pusher';
+import type { FastifyBaseLogger } from 'fastify';
+
+/** What every handler may use. */
+export interface Deps {
+  settings: Settings;
+  db: Db;
+  mailer: Mailer;
+  pusher: Pusher;
+  log: FastifyBaseLogger;
+  /** Milliseconds since the epoch; tests move it. */
+  clock: () => number;
+  facebook: FacebookIdentity;
+}
+
+export interface Call {
+  deps: Deps;
+  /** The clock read once when the request arrived. */
+  now: number;
+}
+
+export interface SignedInCall extends Call {
+  player: Player;
+}
+
+/** An envelope, or one of the bare lists some paths answer with. */
+export type Answer = { type: string; payload: unknown } | { list: unknown[] };
+
+export const answer = (type: string, payload: unknown = true): Answer => ({ type, payload });
+export const refuse = (type: string, error: string): Answer => ({ type, payload: { error } });
+export const bareList = (list: unknown[]): Answer => ({ list });
+
+export interface Operation {
+  path: string;
+  type: string;
+  payload: z.ZodType;
+  /** True exactly for paths under "/api/". */
+  signedIn: boolean;
+  handle(input: unknown, call: Call & { player: Player | null }): Promise<Answer>;
+}
+
+type PublicPath = Exclude<RequestPath, `/api/${string}`>;
+type PlayerPath = Extract<RequestPath, `/api/${string}`>;
+
+/** An operation anyone may call (sign-in, catalogues, public profiles). */
+export function openOperation<P extends PublicPath, S extends z.ZodType>(
+  path: P,
+  type: RequestTypeOf<P>,
+  payload: S,
+  handle: (input: z.infer<S>, call: Call) => Promise<Answer>,
+): Operation {
+  return { path, type, payload, signedIn: false, handle: (input, call) => handle(input as z.infer<S>, call) };
+}
+
+/** An operation of the signed-in player named by the Authorization header. */
+export function playerOperation<P extends PlayerPath, S extends z.ZodType>(
+  path: P,
+  type: RequestTypeOf<P>,
+  payload: S,
+  handle: (input: z.infer<S>, call: SignedInCall) => Promise<Answer>,
+): Operation {
+  return {
+    path,
+    type,
+    payload,
+    signedIn: true,
+    handle: (input, call) => {
+      if (!call.player) throw new Error(`${path} reached without a player`);
+      return handle(input as z.infer<S>, { ...call, player: call.player });
+    },
+  };
+}

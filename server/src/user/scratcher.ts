@@ -1,0 +1,40 @@
+/** The scratch-off ticket: one waiting at a time, the next one a while after the last was scratched. */
+import { getScratcherRequest } from '@quibbix/protocol/schemas/scratcher';
+import { issueTicket, lastRedeemedAt, waitingTicket } from '../db/scratch';
+import { answer, playerOperation, type Operation } from './operation';
+import { drawScratchPrize } from './scratchPrizes';
+
+export const scratcherOperations: Operation[] = [
+  playerOperation(
+    '/api/scratcher',
+    'getScratcher',
+    getScratcherRequest,
+    async (_input, { deps, player, now }) =>
+      // One transaction, so two fetches at once cannot hand out two tickets.
+      deps.db.transaction().execute(async (db) => {
+        const waiting = await waitingTicket(db, player.id);
+        if (waiting) {
+          return answer('getScratcherSuccess', {
+            prizeImage: waiting.prizeImage,
+            prizeDescription: waiting.prizeDescription,
+          });
+        }
+        const last = await lastRedeemedAt(db, player.id);
+        const ready = last === undefined ? now : last + deps.settings.scratchWaitMs;
+        if (ready > now) return answer('getScratcherSuccess', { waitTime: ready - now });
+
+        const prize = drawScratchPrize();
+        const ticket = await issueTicket(db, {
+          playerId: player.id,
+          prizeImage: prize.image,
+          prizeDescription: prize.description,
+          reward: prize.reward,
+          issuedAt: now,
+        });
+        return answer('getScratcherSuccess', {
+          prizeImage: ticket.prizeImage,
+          prizeDescription: ticket.prizeDescription,
+        });
+      }),
+  ),
+];

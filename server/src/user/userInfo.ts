@@ -1,0 +1,73 @@
+/** The player's own data, and what the device tells the server about itself. */
+import {
+  getUserInfoRequest,
+  registerPushRequest,
+  setLocationRequest,
+  unregisterPushRequest,
+} from '@quibbix/protocol/schemas/userInfo';
+import { readJson, updatePlayer, type Location, type PushPlatform } from '../db/players';
+import { answer, playerOperation, type Operation } from './operation';
+import { userInfoOf } from './views';
+
+export const userInfoOperations: Operation[] = [
+  playerOperation(
+    '/api/getuserinfo',
+    'getUserInfo',
+    getUserInfoRequest,
+    async (input, { deps, player, now }) => {
+      let current = player;
+      if (typeof input === 'object' && 'deviceId' in input && input.deviceId) {
+        await updatePlayer(deps.db, player.id, { deviceId: input.deviceId });
+        current = { ...player, deviceId: input.deviceId };
+      }
+      return answer('getInfoSuccess', await userInfoOf(deps.db, current, now));
+    },
+  ),
+
+  playerOperation(
+    '/api/location',
+    'setUserLoc',
+    setLocationRequest,
+    async ({ location }, { deps, player }) => {
+      const place: Location = {
+        region: location.region ?? '',
+        country: location.country ?? '',
+        lat: location.lat ?? null,
+        long: location.long ?? null,
+      };
+      await updatePlayer(deps.db, player.id, { locationJson: JSON.stringify(place) });
+      return answer('setUserLocSuccess');
+    },
+  ),
+
+  playerOperation(
+    '/api/registerpush',
+    'registerPush',
+    registerPushRequest,
+    async ({ token, plat }, { deps, player }) => {
+      // A phone that changes accounts keeps its token: it must stop getting the old account's pushes.
+      await deps.db
+        .updateTable('players')
+        .set({ pushToken: null, pushPlatformJson: null })
+        .where('pushToken', '=', token)
+        .where('id', '!=', player.id)
+        .execute();
+      await updatePlayer(deps.db, player.id, { pushToken: token, pushPlatformJson: JSON.stringify(plat) });
+      return answer('registerPushSuccess');
+    },
+  ),
+
+  playerOperation(
+    '/api/unregisterpush',
+    'unregisterPush',
+    unregisterPushRequest,
+    async ({ plat }, { deps, player }) => {
+      // Signing out on one phone leaves another phone's registration alone.
+      const registered = readJson<PushPlatform>(player.pushPlatformJson);
+      if (!registered || registered.uuid === plat.uuid) {
+        await updatePlayer(deps.db, player.id, { pushToken: null, pushPlatformJson: null });
+      }
+      return answer('unregisterPushSuccess');
+    },
+  ),
+];

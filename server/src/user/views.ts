@@ -1,0 +1,130 @@
+/** How a player is shown: to themselves in full, to anyone else only in public. */
+import type { StatisticName, UserInfo } from '@quibbix/protocol/schemas/userInfo';
+import { contentText, multipliers, zoneEntries } from '../db/catalogue';
+import {
+  readJson,
+  standingsOf,
+  statisticsOf,
+  tournamentsWonBy,
+  type Address,
+  type Location,
+  type PushSettings,
+} from '../db/players';
+import type { Db, Player } from '../db/schema';
+import { prizeTicker } from '../db/ticker';
+
+const placeOf = (player: Player): UserInfo['location'] => {
+  const loc = readJson<Partial<Location>>(player.locationJson);
+  if (!loc) return null;
+  return {
+    region: loc.region ?? null,
+    country: loc.country ?? null,
+    lat: loc.lat ?? null,
+    long: loc.long ?? null,
+  };
+};
+
+export const lifelinesOf = (player: Player) => ({
+  extra_life: player.extraLife,
+  half_half: player.halfHalf,
+  question_swap: player.questionSwap,
+  extra_time: player.extraTime,
+});
+
+/** The reply of "getUserInfo": everything the app copies into its player record. */
+export async function userInfoOf(db: Db, player: Player, now: number): Promise<UserInfo> {
+  const [stats, categories, tournamentsWon, ticker, levels, zones, greeting] = await Promise.all([
+    statisticsOf(db, player.id),
+    standingsOf(db, player.id),
+    tournamentsWonBy(db, player.id),
+    prizeTicker(db),
+    multipliers(db),
+    zoneEntries(db),
+    contentText(db, 'greeting', 'Welcome to Quibbix!'),
+  ]);
+  return {
+    _id: player.credential,
+    displayName: player.displayName,
+    channel: player.channel,
+    avatar: player.avatar,
+    cover: player.cover,
+    registered: new Date(player.registeredAt).toISOString(),
+    status: player.statusMessage,
+    isFacebookLinked: player.facebookId !== null,
+    pushSettings: readJson<PushSettings>(player.pushSettingsJson) ?? {},
+    gameMessage: greeting,
+    prizeTicker: ticker,
+    multipliers: levels,
+    catedoges: zones,
+    name: player.fullName,
+    address: readJson<Address>(player.addressJson) ?? {},
+    phone: player.phone,
+    serverTime: now,
+    location: placeOf(player),
+    eggBalance: player.eggBalance,
+    ticketBalance: player.ticketBalance,
+    tokenBalance: player.tokenBalance,
+    multiplier: player.multiplier,
+    multiplierExpire: player.multiplierExpire,
+    lifelines: lifelinesOf(player),
+    categories,
+    adFreeExpire: player.adFreeExpire,
+    adFrequency: player.adFrequency,
+    tournamentsWon,
+    ...stats,
+  };
+}
+
+/** The counters a profile screen shows; the rest stay with their owner. */
+const publicStatistics = [
+  'gamesPlayed',
+  'timePlayed',
+  'questionsSeen',
+  'tournamentsPlayed',
+  'tournamentQuestionCor',
+  'tournamentQuestionCorTime',
+  'tournamentQuestionTime',
+  'tournamentQuestionsSeen',
+  'singleTokensEarned',
+  'singleGamesPlayed',
+  'singleQuestionCor',
+  'singleQuestionCorTime',
+  'singleQuestionTime',
+  'singleQuestionsSeen',
+  'singleBonusQuestionCor',
+  'singleBonusQuestionsSeen',
+  'singleQuestionNum',
+  'versusTokensEarned',
+  'versusGamesPlayed',
+  'versusWinStreak',
+  'versusLossStreak',
+  'versusGamesWon',
+  'versusQuestionCor',
+  'versusQuestionCorTime',
+  'versusQuestionTime',
+  'versusQuestionsSeen',
+] as const satisfies readonly StatisticName[];
+
+/**
+ * What anyone may see of a player. Built field by field, so a column added later stays private
+ * until someone decides otherwise: no credential, e-mail, address, phone, device or coordinates.
+ */
+export async function publicProfileOf(db: Db, player: Player) {
+  const [stats, categories, tournamentsWon] = await Promise.all([
+    statisticsOf(db, player.id),
+    standingsOf(db, player.id),
+    tournamentsWonBy(db, player.id),
+  ]);
+  const place = placeOf(player);
+  return {
+    displayName: player.displayName,
+    avatar: player.avatar,
+    cover: player.cover,
+    status: player.statusMessage,
+    registered: new Date(player.registeredAt).toISOString(),
+    location: place ? { region: place.region, country: place.country } : null,
+    categories,
+    tournamentsWon,
+    ...Object.fromEntries(publicStatistics.map((n) => [n, stats[n]])),
+  };
+}
