@@ -12,7 +12,7 @@ describe('settings', () => {
     const s = loadSettings({ QUIBBIX_PORT: '9000', QUIBBIX_USER_PORT: '0' });
     expect(s.ports.user).toBe(0);
     expect(s.pusher.port).toBe(9002);
-    expect(s.appOrigins).toEqual(['http://127.0.0.1:9000']);
+    expect(s.appOrigins).toEqual(['http://127.0.0.1:9000', 'http://localhost:9000']);
     expect(s.facebookGraphUrl).toBe('http://127.0.0.1:0/standins/facebook');
   });
 
