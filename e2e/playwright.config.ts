@@ -1,4 +1,5 @@
 import { defineConfig } from '@playwright/test';
+import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.mjs';
 
 // The stack under test listens on its own block of ports, so a stack started by `npm start`
@@ -38,7 +39,15 @@ export default defineConfig({
   webServer: {
     command: `node --import tsx ../server/src/stack.ts`,
     url: `http://127.0.0.1:${base}/`,
-    env: { QUIBBIX_PORT: String(base), QUIBBIX_DB: ':memory:' },
+    env: {
+      QUIBBIX_PORT: String(base),
+      QUIBBIX_DB: ':memory:',
+      QUIBBIX_TEST_API: 'true',
+      QUIBBIX_OUTBOX: join(import.meta.dirname, '.outbox'),
+      QUIBBIX_LOG_LEVEL: 'warn',
+      // Every test signs in from the same address.
+      QUIBBIX_RATE_LIMIT_MAX: '10000',
+    },
     reuseExistingServer: false,
     timeout: 120_000,
     stdout: 'pipe',

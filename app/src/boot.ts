@@ -6,6 +6,7 @@ import { CLIENT, NAV_ATTACH } from './core/inject';
 import { createIonicUi } from './core/ionicUi';
 import { createNavigation } from './core/navigation';
 import { createAppRouter } from './core/router';
+import type { RunningApp, Startup } from './core/startup';
 import type { Platform } from './platform/types';
 
 /** Settings Ionic holds for every screen. */
@@ -18,15 +19,16 @@ export const ionicConfig = {
 
 /**
  * Starts the client in `el`, and again from scratch at every full restart: the old client is
- * disposed and the Vue app unmounted before a new one opens the splash screen.
+ * disposed and the Vue app unmounted before a new one opens the splash screen. Every client of
+ * the run shares `startup` (and its log), which device ready made once.
  */
-export function boot(platform: Platform, el: HTMLElement): { restart(): void; current(): Client } {
+export function boot(platform: Platform, el: HTMLElement, startup: Startup): RunningApp {
   let running: { app: VueApp; client: Client } | null = null;
 
   async function start() {
     const nav = createNavigation();
     const router = createAppRouter();
-    const client = new Client({ platform, ui: createIonicUi(), nav, restart });
+    const client = new Client({ platform, ui: createIonicUi(), nav, restart, startup, log: startup.log });
     const app = createApp(App).use(IonicVue, ionicConfig).use(router);
     app.provide(CLIENT, client);
     app.provide(NAV_ATTACH, (n) => {
@@ -55,9 +57,6 @@ export function boot(platform: Platform, el: HTMLElement): { restart(): void; cu
   void start();
   return {
     restart,
-    current: () => {
-      if (!running) throw new Error('the client is restarting');
-      return running.client;
-    },
+    current: () => running?.client ?? null,
   };
 }

@@ -1,4 +1,5 @@
-import { reactive } from 'vue';
+import { adIds } from './ads/adIds';
+import { createAdService, type AdService } from './ads/adService';
 import { Bus } from './core/bus';
 import { createLog, type Log } from './core/log';
 import type { Navigation } from './core/navigation';
@@ -6,10 +7,15 @@ import { createRecords, type Records } from './core/records';
 import { Requests } from './core/request';
 import { Scope } from './core/scope';
 import { settings as buildSettings, type Settings } from './core/settings';
+import { Startup } from './core/startup';
 import { credentialStore } from './core/storage';
 import { createPartition } from './core/widgets/partition';
 import type { Ui } from './core/ui';
+import { createSocket, type SocketService } from './game/socket';
 import { createSoundEffect } from './game/soundEffect';
+import { createBadgeManager, type BadgeManager, type Badges } from './social/badgeManager';
+import { createPusher, type PusherService } from './social/pusher';
+import { createSocial, type Social } from './social/social';
 import type { Platform } from './platform/types';
 
 export interface ClientParts {
@@ -20,6 +26,8 @@ export interface ClientParts {
   restart: () => void;
   settings?: Settings;
   log?: Log;
+  /** What outlives restarts (the push token, the offer wall); a fresh one when not given. */
+  startup?: Startup;
 }
 
 /**
@@ -40,10 +48,19 @@ export class Client {
   readonly requests: Requests;
   readonly credential: ReturnType<typeof credentialStore>;
   readonly soundEffect: ReturnType<typeof createSoundEffect>;
+  /** Made once at device ready and shared by every client of the run: `pushToken`, `offerWall`. */
+  readonly startup: Startup;
   /** The list filter's memory lasts as long as the client. */
   readonly partition = createPartition();
-  /** The side-menu badge counts; the badge manager keeps `total` up to date. */
-  readonly badges = reactive({ total: 0 });
+  /** The channel connection; it ends with the client (a full restart opens a new one). */
+  readonly pusher: PusherService;
+  readonly social: Social;
+  readonly badgeManager: BadgeManager;
+  /** The side-menu badge counts: the badge manager's own counts, `total` among them. */
+  readonly badges: Badges;
+  /** The one socket to a game server; the game screen connects and ends it. */
+  readonly socket: SocketService;
+  readonly adService: AdService;
   private readonly restartFn: () => void;
   private disposed = false;
 
@@ -59,6 +76,31 @@ export class Client {
     this.requests = new Requests(this.platform.http, this.settings.userServer, this.log);
     this.credential = credentialStore(this.platform.protectedStore);
     this.soundEffect = createSoundEffect(this.platform.storage, this.platform.audio, this.log);
+    this.startup = parts.startup ?? new Startup(this.platform, this.settings, this.log);
+    const { userState, inbox, giftState } = this.records;
+    this.pusher = createPusher({
+      channels: this.platform.channels,
+      settings: this.settings,
+      userState,
+      bus: this.bus,
+      log: this.log,
+    });
+    this.social = createSocial({
+      pusher: this.pusher,
+      storage: this.platform.storage,
+      bus: this.bus,
+      log: this.log,
+    });
+    this.badgeManager = createBadgeManager({ social: this.social, inbox, giftState });
+    this.badges = this.badgeManager;
+    this.socket = createSocket(this.platform.gameSocket, this.log);
+    this.adService = createAdService({
+      ads: this.platform.ads,
+      platformName: this.platform.device.name,
+      userState,
+      ids: adIds,
+      log: this.log,
+    });
   }
 
   /** A scope for one screen; it also ends when the client does. */
@@ -82,6 +124,9 @@ export class Client {
     this.scope.dispose();
     this.requests.dispose();
     this.soundEffect.stopCount();
+    this.pusher.end();
+    this.socket.end();
+    this.adService.dispose();
     this.ui.closeAll();
     this.bus.clear();
   }

@@ -7,6 +7,9 @@ import '@ionic/vue/css/flex-utils.css';
 import '@ionic/vue/css/display.css';
 import './theme.css';
 import { boot } from './boot';
+import { createLog } from './core/log';
+import { settings } from './core/settings';
+import { Startup } from './core/startup';
 import { createNativePlatform, isNativeShell } from './platform/native';
 import { createWebPlatform } from './platform/web';
 
@@ -17,9 +20,8 @@ async function main() {
   if (!el) return;
   const platform = isNativeShell() ? await createNativePlatform() : createWebPlatform();
   platform.lifecycle.onDeviceReady(() => {
-    platform.display.setKeyboardScroll(false);
-    boot(platform, el);
-    setTimeout(() => platform.lifecycle.hideLaunchImage(), 1000);
+    const startup = new Startup(platform, settings, createLog());
+    startup.deviceReady(() => boot(platform, el, startup));
   });
 }
 

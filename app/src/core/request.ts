@@ -121,6 +121,35 @@ export class Requests {
     );
   }
 
+  /**
+   * GETs a JSON document from an outside service, never with the credential. Resolves to the
+   * parsed body of a 200-299 answer, or null for any other status, a body that is not JSON, or no
+   * answer. The query is left out of the log: it may hold the service's key.
+   */
+  getJson(url: string, timeoutMs: number = DEFAULT_TIMEOUT_MS): Promise<{ json: unknown } | null> {
+    const where = url.split('?')[0] ?? '';
+    return this.exchange<{ json: unknown } | null>(
+      `GET ${where}`,
+      { method: 'GET', url, timeoutMs },
+      (status, body) => {
+        if (status < 200 || status > 299) {
+          this.log(`GET ${where} failed: status ${status}`);
+          return null;
+        }
+        try {
+          return { json: JSON.parse(body) as unknown };
+        } catch {
+          this.log(`GET ${where} failed: malformed reply`);
+          return null;
+        }
+      },
+      (reason) => {
+        this.log(`GET ${where} got no answer (${reason === 'timeout' ? 'time-out' : 'network error'})`);
+        return null;
+      },
+    );
+  }
+
   /** After a full restart nothing more is delivered: late replies are dropped, open promises stay open. */
   dispose(): void {
     this.disposed = true;

@@ -42,10 +42,18 @@ export const menuScreens: ScreenState[] = [
     ...s,
     load: () => import('../rewards/MenuBank.vue'),
   })),
+  ...rows([['menu.main', 'menuMain', 'menuMainCtrl', 'logo', 'menu']]).map((s) => ({
+    ...s,
+    load: () => import('../lobby/MenuMain.vue'),
+  })),
+  ...rows([['menu.category', 'menuCategory', 'menuCategoryCtrl', null, 'back']], {
+    dynamic: ['menu.category'],
+  }).map((s) => ({
+    ...s,
+    load: () => import('../lobby/MenuCategory.vue'),
+  })),
   ...rows(
     [
-      ['menu.main', 'menuMain', 'menuMainCtrl', 'logo', 'menu'],
-      ['menu.category', 'menuCategory', 'menuCategoryCtrl', null, 'back'],
       ['menu.tournament', 'menuTournament', 'menuTournamentCtrl', 'tournaments', 'back'],
       ['menu.inbox', 'menuInbox', 'menuInboxCtrl', 'inbox', 'menu'],
       ['menu.readMessage', 'menuReadMessage', 'menuReadMessageCtrl', 'inbox', 'back'],
@@ -71,7 +79,7 @@ export const menuScreens: ScreenState[] = [
     {
       placeholder: true,
       // Their owners work out title and button from what the screen shows.
-      dynamic: ['menu.category', 'menu.inbox', 'menu.readMessage', 'menu.friends', 'menu.iapCat', 'menu.iap'],
+      dynamic: ['menu.inbox', 'menu.readMessage', 'menu.friends', 'menu.iapCat', 'menu.iap'],
     },
   ),
 ];
@@ -93,13 +101,11 @@ export const topScreens: ScreenState[] = [
     ...s,
     load: () => import('./SplashScreen.vue'),
   })),
-  ...rows(
-    [
-      ['init', 'initScreen', 'initCtrl', null, 'none'],
-      ['gameWait', 'gameWait', 'waitCtrl', null, 'none'],
-    ],
-    { placeholder: true },
-  ),
+  ...rows([['init', 'initScreen', 'initCtrl', null, 'none']]).map((s) => ({
+    ...s,
+    load: () => import('../account/InitScreen.vue'),
+  })),
+  ...rows([['gameWait', 'gameWait', 'waitCtrl', null, 'none']], { placeholder: true }),
 ];
 
 export const allScreens: ScreenState[] = [...topScreens, ...menuScreens, ...gameScreens];

@@ -12,6 +12,11 @@ function text(name: string, fallback: string): string {
 const host = text('VITE_STACK_HOST', '127.0.0.1');
 const base = Number(text('VITE_STACK_PORT', '8100'));
 
+export interface OfferWallApp {
+  appId: string;
+  secretKey: string;
+}
+
 export interface Settings {
   userServer: string;
   probeUrl: string;
@@ -31,6 +36,9 @@ export interface Settings {
   privacyPage: string;
   socialHandle: string;
   pushSenderId: string;
+  /** The offer wall's application id and key: one pair for Android and Fire OS, one for iOS. */
+  offerWallAndroid: OfferWallApp;
+  offerWallIos: OfferWallApp;
 }
 
 export const settings: Settings = {
@@ -55,4 +63,12 @@ export const settings: Settings = {
   privacyPage: text('VITE_PRIVACY_PAGE', 'content/privacy.html'),
   socialHandle: text('VITE_SOCIAL_HANDLE', '@quibbix'),
   pushSenderId: text('VITE_PUSH_SENDER_ID', '000000000000'),
+  offerWallAndroid: {
+    appId: text('VITE_OFFER_WALL_ANDROID_ID', ''),
+    secretKey: text('VITE_OFFER_WALL_ANDROID_KEY', ''),
+  },
+  offerWallIos: {
+    appId: text('VITE_OFFER_WALL_IOS_ID', ''),
+    secretKey: text('VITE_OFFER_WALL_IOS_KEY', ''),
+  },
 };

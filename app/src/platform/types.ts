@@ -4,6 +4,13 @@
  * implementations live in `platform/web/`, the phone ones in `platform/native/`,
  * and unit tests use `platform/fake.ts`.
  */
+import type { AdsPlatform } from './ads';
+import type { ChannelsPlatform } from './channels';
+import type { FacebookPlatform } from './facebook';
+import type { GameSocketPlatform } from './gameSocket';
+import type { GeolocationPlatform } from './geolocation';
+import type { OfferWallPlatform } from './offerWall';
+import type { PushPlatform } from './push';
 
 /** A plain HTTP exchange. `request` rejects only when no answer came at all. */
 export interface HttpRequest {
@@ -95,4 +102,16 @@ export interface Platform {
   display: DisplayPlatform;
   /** Null where the device has no audio player: every sound operation then does nothing. */
   audio: AudioPlatform | null;
+  channels: ChannelsPlatform;
+  geolocation: GeolocationPlatform;
+  /** Null where the device has no push service: `pushToken` then stays absent. */
+  push: PushPlatform | null;
+  /** Null where the device has no offer wall: every use of it is skipped. */
+  offerWall: OfferWallPlatform | null;
+  /** Null where the device offers no Facebook login: the Facebook buttons then do nothing. */
+  facebook: FacebookPlatform | null;
+  /** The message socket to a game server. */
+  gameSocket: GameSocketPlatform;
+  /** Null where the device shows no interstitial ads: the ad service then only logs "ads not supported". */
+  ads: AdsPlatform | null;
 }

@@ -1,4 +1,9 @@
 import type { DisplayPlatform, LifecyclePlatform, Platform, PlatformName } from '../types';
+import { createFakeAds } from './ads';
+import { createFakeChannels } from './channels';
+import { createFakeFacebook } from './facebook';
+import { createFakeGeolocation, createFakeOfferWall, createFakePush } from './devices';
+import { createFakeGameSocket } from './gameSocket';
 import { createFakeHttp } from './http';
 import { createMemoryProtectedStore, createMemoryStorage } from './storage';
 
@@ -62,6 +67,13 @@ export function createFakePlatform(name: PlatformName = 'web') {
     lifecycle: createFakeLifecycle(),
     display: createFakeDisplay(),
     audio: null,
+    channels: createFakeChannels(),
+    geolocation: createFakeGeolocation(),
+    push: createFakePush(),
+    offerWall: createFakeOfferWall(),
+    facebook: createFakeFacebook(),
+    gameSocket: createFakeGameSocket(),
+    ads: createFakeAds(),
   } satisfies Platform;
   return platform;
 }

@@ -4,8 +4,15 @@ import { Device } from '@capacitor/device';
 import { Preferences } from '@capacitor/preferences';
 import type { KeyValueStore, Platform, PlatformName, ProtectedStore } from '../types';
 import { createWebAudio } from '../web/audio';
+import { createWebChannels } from '../web/channels';
 import { createWebDisplay } from '../web/display';
+import { createWebGameSocket } from '../web/gameSocket';
+import { createWebGeolocation } from '../web/geolocation';
 import { createWebHttp } from '../web/http';
+import { createNativeAds } from './ads';
+import { createNativeFacebook } from './facebook';
+import { createNativeOfferWall } from './offerWall';
+import { createNativePush } from './push';
 
 /**
  * The keychain (iOS) or keystore (Android) store. The phone build adds a secure-storage
@@ -94,5 +101,12 @@ export async function createNativePlatform(): Promise<Platform> {
       },
     },
     audio: createWebAudio(),
+    channels: createWebChannels(),
+    geolocation: createWebGeolocation(),
+    push: createNativePush(),
+    offerWall: createNativeOfferWall(),
+    facebook: createNativeFacebook(),
+    gameSocket: createWebGameSocket(),
+    ads: createNativeAds(),
   };
 }

@@ -1,7 +1,12 @@
+import { settings } from '../../core/settings';
 import type { Platform } from '../types';
 import { createWebAudio } from './audio';
+import { createWebChannels } from './channels';
 import { createWebDevice } from './device';
 import { createWebDisplay } from './display';
+import { createWebFacebook } from './facebook';
+import { createWebGameSocket } from './gameSocket';
+import { createWebGeolocation } from './geolocation';
 import { createWebHttp } from './http';
 import { createWebLifecycle } from './lifecycle';
 import { createWebProtectedStore } from './protectedStore';
@@ -16,5 +21,14 @@ export function createWebPlatform(): Platform {
     lifecycle: createWebLifecycle(),
     display: createWebDisplay(),
     audio: createWebAudio(),
+    channels: createWebChannels(),
+    geolocation: createWebGeolocation(),
+    // A browser has neither a push service nor an offer wall.
+    push: null,
+    offerWall: null,
+    facebook: createWebFacebook({ standIn: settings.facebookStandIn, appId: settings.facebookAppId }),
+    gameSocket: createWebGameSocket(),
+    // Nor an ad network: the ad service takes its "ads not supported" path.
+    ads: null,
   };
 }

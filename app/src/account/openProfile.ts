@@ -1,0 +1,82 @@
+/** Another player's profile: fetched into `otherProfile`, then shown. */
+import { publicProfileReply } from '@quibbix/protocol/schemas/profile';
+import { z } from 'zod';
+import type { Client } from '../client';
+import { createOtherProfile, type OtherProfile } from '../core/records';
+import type { Scope } from '../core/scope';
+
+/** Only the name is insisted on; a field the server leaves out shows as not known. */
+export const profilePayload = publicProfileReply.partial().extend({ displayName: z.string() });
+
+/** The fields that travel from the reply into `otherProfile`, by the record's names. */
+const COPIED = [
+  'displayName',
+  'avatar',
+  'cover',
+  'gamesPlayed',
+  'categories',
+  'location',
+  'registered',
+  'timePlayed',
+  'questionsSeen',
+  'tournamentsWon',
+  'tournamentsPlayed',
+  'tournamentQuestionCor',
+  'tournamentQuestionCorTime',
+  'tournamentQuestionTime',
+  'tournamentQuestionsSeen',
+  'singleTokensEarned',
+  'singleGamesPlayed',
+  'singleQuestionCor',
+  'singleQuestionCorTime',
+  'singleQuestionTime',
+  'singleQuestionsSeen',
+  'singleBonusQuestionCor',
+  'singleBonusQuestionsSeen',
+  'singleQuestionNum',
+  'versusTokensEarned',
+  'versusGamesPlayed',
+  'versusWinStreak',
+  'versusLossStreak',
+  'versusGamesWon',
+  'versusQuestionCor',
+  'versusQuestionCorTime',
+  'versusQuestionTime',
+  'versusQuestionsSeen',
+] as const satisfies readonly (keyof OtherProfile & keyof z.infer<typeof profilePayload>)[];
+
+/** Written as a whole: nothing of the player seen before may linger in a field this reply lacks. */
+export function installProfile(target: OtherProfile, profile: z.infer<typeof profilePayload>): void {
+  const record = target as unknown as Record<string, unknown>;
+  const fresh = createOtherProfile() as unknown as Record<string, unknown>;
+  for (const key of Object.keys(fresh)) record[key] = fresh[key];
+  for (const key of COPIED) if (profile[key] !== undefined) record[key] = profile[key];
+  if (profile.status !== undefined) target.statusMessage = profile.status;
+}
+
+/**
+ * Opens a player's profile by name: the own profile (without a request) for no name or the
+ * player's own; any other profile once the server has sent it. A refusal or failure shows nothing.
+ */
+export function createProfileOpener(client: Client, scope: Scope) {
+  const { records, requests, ui, nav, log } = client;
+  return async function goProfile(displayName?: string): Promise<void> {
+    const user = records.userState;
+    if (!displayName || displayName === user.displayName) {
+      nav.go('menu.profile');
+      return;
+    }
+    user.returnState = nav.current.value;
+    ui.loading.show();
+    const outcome = await requests.send('/getprofile', 'clientRequestProfile', { displayName });
+    ui.loading.hide();
+    if (outcome.kind !== 'success') return;
+    const profile = profilePayload.safeParse(outcome.payload);
+    if (!profile.success) {
+      log(`profile of ${displayName} came malformed`);
+      return;
+    }
+    installProfile(records.otherProfile, profile.data);
+    if (!scope.isDisposed) nav.go('menu.profileOther');
+  };
+}

@@ -1,0 +1,120 @@
+/**
+ * The player's data as "getInfoSuccess" brings it, and how it lands in `userState`. The sign-in
+ * bootstrap uses it, and the menu shell's refresh can too.
+ */
+import { userInfoReply } from '@quibbix/protocol/schemas/userInfo';
+import { z } from 'zod';
+import type { CategoryZone, Location, UserState } from '../core/records';
+
+/**
+ * What the client insists on: the identity, and every field that is present having its form.
+ * A field the server leaves out keeps its value in `userState` (`eggBalance` becomes 0).
+ */
+export const userInfoPayload = userInfoReply.partial().extend({
+  _id: z.string(),
+  displayName: z.string(),
+  channel: z.string(),
+  phone: z.union([z.string(), z.number()]).optional(),
+  eggBalance: z.number().nullish(),
+  location: z
+    .object({
+      region: z.string().nullish(),
+      country: z.string().nullish(),
+      lat: z.number().nullish(),
+      long: z.number().nullish(),
+    })
+    .nullish(),
+});
+export type UserInfoPayload = z.infer<typeof userInfoPayload>;
+
+/** Copied under the same name, as they come. */
+const SAME_NAME = [
+  '_id',
+  'displayName',
+  'channel',
+  'avatar',
+  'cover',
+  'registered',
+  'isFacebookLinked',
+  'pushSettings',
+  'gameMessage',
+  'prizeTicker',
+  'multipliers',
+  'name',
+  'address',
+  'phone',
+  'ticketBalance',
+  'tokenBalance',
+  'multiplier',
+  'lifelines',
+  'multiplierExpire',
+  'gamesPlayed',
+  'categories',
+  'tokensEarned',
+  'timePlayed',
+  'questionsSeen',
+  'questionsCorrect',
+  'adFreeExpire',
+  'adFrequency',
+  'tournamentsWon',
+  'tournamentsPlayed',
+  'tournamentQuestionCor',
+  'tournamentQuestionCorTime',
+  'tournamentQuestionTime',
+  'tournamentQuestionsSeen',
+  'versusTokensEarned',
+  'versusGamesPlayed',
+  'versusWinStreak',
+  'versusLossStreak',
+  'versusGamesWon',
+  'versusQuestionCor',
+  'versusQuestionCorTime',
+  'versusQuestionTime',
+  'versusQuestionsSeen',
+  'singleTokensEarned',
+  'singleGamesPlayed',
+  'singleQuestionCor',
+  'singleQuestionCorTime',
+  'singleQuestionTime',
+  'singleQuestionsSeen',
+  'singleBonusQuestionCor',
+  'singleBonusQuestionsSeen',
+  'singleQuestionNum',
+] as const satisfies readonly (keyof UserInfoPayload & keyof UserState)[];
+
+export interface ApplyOptions {
+  /** Device clock now, ms. */
+  now: number;
+  /**
+   * 'ifEmpty': the device's own position, found at start-up, wins over the server's;
+   * 'always': the server's replaces it.
+   */
+  location: 'ifEmpty' | 'always';
+}
+
+/** Writes the payload into `userState` in place, so every screen bound to it sees the change. */
+export function applyUserInfo(user: UserState, info: UserInfoPayload, opts: ApplyOptions): void {
+  const target = user as unknown as Record<string, unknown>;
+  for (const key of SAME_NAME) {
+    if (info[key] !== undefined) target[key] = info[key];
+  }
+  if (info.status !== undefined) user.statusMessage = info.status;
+
+  if (info.catedoges !== undefined) {
+    // Emptied in place: the category screen may hold the very lists.
+    user.singleCategories.splice(0);
+    user.versusCategories.splice(0);
+    for (const zone of info.catedoges as CategoryZone[]) {
+      if (zone.single) user.singleCategories.push(zone);
+      if (zone.versus) user.versusCategories.push(zone);
+    }
+  }
+
+  if (info.serverTime !== undefined) user.timeOffset = opts.now - info.serverTime;
+
+  if (info.location && (opts.location === 'always' || user.location === null)) {
+    user.location = info.location as Location;
+  }
+
+  user.eggBalance = info.eggBalance ?? 0;
+}

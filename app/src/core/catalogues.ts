@@ -1,0 +1,83 @@
+import { z } from 'zod';
+import type { Client } from '../client';
+import type { PowerUpItem, PrizeCategories, PrizeItem } from './records';
+
+// The fields of a prize that the store reads; any others stay in the record and travel back in an order.
+const prizeSchema = z.looseObject({
+  name: z.string(),
+  cost: z.number(),
+  manuf: z.string(),
+  desc: z.string(),
+  images: z.array(z.looseObject({ image: z.string(), color: z.string() })).min(1),
+  cats: z.array(z.looseObject({ cat: z.string(), sub_cat: z.string().nullish() })),
+});
+
+const powerUpSchema = z.looseObject({
+  _id: z.string(),
+  type: z.string(),
+  name: z.string(),
+  description: z.string(),
+  quantity: z.number(),
+  eggValue: z.number(),
+});
+
+const powerUpPayloadSchema = z.looseObject({ items: z.array(powerUpSchema) });
+
+// Category names come from the server: as keys of ordinary objects, "__proto__" would reach the
+// prototype, so the index is built from objects without one.
+function bare<T>(): Record<string, T> {
+  return Object.create(null) as Record<string, T>;
+}
+
+/**
+ * The category index of the prize store: each category once, in catalogue order, holding "All"
+ * first and then its named sub-categories in order of first appearance.
+ */
+export function prizeCategories(
+  prizes: readonly { cats: readonly { cat: string; sub_cat?: string | null }[] }[],
+): PrizeCategories {
+  const index = bare<Record<string, '' | true>>();
+  for (const prize of prizes) {
+    for (const { cat, sub_cat } of prize.cats) {
+      let subs = index[cat];
+      if (!subs) {
+        subs = bare<'' | true>();
+        subs.All = '';
+        index[cat] = subs;
+      }
+      if (sub_cat) subs[sub_cat] = true;
+    }
+  }
+  return index;
+}
+
+/** Loads the prize catalogue into `storeItems`; false when it failed or was not a list of prizes. */
+export async function loadPrizes(client: Client): Promise<boolean> {
+  const outcome = await client.requests.send('/prize/prizes.json', 'prizeQuery', true, { timeoutMs: 15000 });
+  if (outcome.kind !== 'success') return false;
+  const parsed = z.array(prizeSchema).safeParse(outcome.payload);
+  if (!parsed.success) {
+    client.log('prize catalogue is not a list of prizes');
+    return false;
+  }
+  const items = parsed.data.map((prize) => ({ ...prize, qty: 1, image: prize.images[0] }) as PrizeItem);
+  const { storeItems } = client.records;
+  storeItems.items = items;
+  storeItems.prizeCats = prizeCategories(items);
+  return true;
+}
+
+/** Loads the power-up catalogue into `storeItems`; false when it failed or held no `items` list. */
+export async function loadPowerUps(client: Client): Promise<boolean> {
+  const outcome = await client.requests.send('/getpurchaseitems', 'clientGetItems', true, {
+    timeoutMs: 10000,
+  });
+  if (outcome.kind !== 'success') return false;
+  const parsed = powerUpPayloadSchema.safeParse(outcome.payload);
+  if (!parsed.success) {
+    client.log('power-up catalogue has no list of items');
+    return false;
+  }
+  client.records.storeItems.powerups = parsed.data.items as PowerUpItem[];
+  return true;
+}

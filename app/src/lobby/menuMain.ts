@@ -1,0 +1,146 @@
+/**
+ * The home screen: the greeting and the prize ticker, the four kinds of game around the
+ * player's picture, the ways to the shops, and the rate prompt when it is due.
+ */
+import { reactive } from 'vue';
+import type { Client } from '../client';
+import type { MenuShell } from '../account/menu';
+import { createTapLock } from '../account/tapLock';
+import { beginGameSetUp, type PrizeTickerEntry } from '../core/records';
+import type { Scope } from '../core/scope';
+import { rateAnswers, rateDue } from './ratePrompt';
+import { advanceTicker, type TickerState } from './ticker';
+
+/** Each ticker entry (and the greeting) stays this long. */
+export const TICKER_PERIOD_MS = 6000;
+/** The box fades out for this long before the next entry fades in. */
+export const TICKER_FADE_MS = 1200;
+/** A tap on the message box skips ahead at most this often. */
+export const NEXT_ENTRY_LOCK_MS = 2000;
+/** A tap this far from the left of a shown entry (its picture and name) opens the winner's profile. */
+export const WINNER_TAP_SHARE = 0.3;
+
+export type ModeChoice = 'single' | 'versus' | 'team' | 'tournament';
+
+/** The four buttons around the player's picture, with the names a screen reader gives them. */
+export const MODE_BUTTONS: readonly {
+  mode: ModeChoice;
+  label: string;
+  place: 'top' | 'left' | 'right' | 'bottom';
+}[] = [
+  { mode: 'single', label: 'single player', place: 'top' },
+  { mode: 'versus', label: 'versus', place: 'left' },
+  { mode: 'team', label: 'team battle', place: 'right' },
+  { mode: 'tournament', label: 'tournament', place: 'bottom' },
+];
+
+export interface MenuMainView {
+  tickerShown: boolean;
+  entry: PrizeTickerEntry | null;
+  /** 'out' while the box fades out towards the right, 'in' as it comes back from the left. */
+  fade: 'in' | 'out';
+  ratePromptOpen: boolean;
+}
+
+export function menuMainCtrl(
+  client: Client,
+  scope: Scope,
+  shell: Pick<MenuShell, 'goProfile' | 'goIAP' | 'goStore'>,
+) {
+  const { records, nav, platform, settings } = client;
+  const user = records.userState;
+  const gameState = records.gameState;
+  const view = reactive<MenuMainView>({ tickerShown: false, entry: null, fade: 'in', ratePromptOpen: false });
+  const tapLock = createTapLock(scope, NEXT_ENTRY_LOCK_MS);
+  // Where the ticker stands survives the screen (in `userState`); where the pass stands does not.
+  let lastShown = false;
+  let stopCycle = () => {};
+  let stopPendingAdvance = () => {};
+
+  function advance(): void {
+    const ticker = user.prizeTicker;
+    const step = advanceTicker(
+      { index: user.prizeTickerIndex, lastShown } satisfies TickerState,
+      ticker.length,
+    );
+    user.prizeTickerIndex = step.state.index;
+    lastShown = step.state.lastShown;
+    view.entry = step.show === null ? null : (ticker[step.show] ?? null);
+    view.tickerShown = view.entry !== null;
+  }
+
+  function fadeOutThen(then: () => void): void {
+    view.fade = 'out';
+    stopPendingAdvance();
+    stopPendingAdvance = scope.after(TICKER_FADE_MS, () => {
+      advance();
+      view.fade = 'in';
+      then();
+    });
+  }
+
+  function startCycle(): void {
+    stopCycle();
+    stopCycle = scope.every(TICKER_PERIOD_MS, () => fadeOutThen(() => {}));
+  }
+
+  function nextEntryNow(): void {
+    if (!tapLock.take()) return;
+    stopCycle();
+    fadeOutThen(startCycle);
+  }
+
+  function chooseMode(choice: ModeChoice): void {
+    if (choice === 'team') {
+      beginGameSetUp(gameState, 'versus', { isTeamMatch: true });
+      gameState.isTeaming = true;
+      nav.go('menu.friends');
+      return;
+    }
+    beginGameSetUp(gameState, choice);
+    nav.go(choice === 'tournament' ? 'menu.tournament' : 'menu.category');
+  }
+
+  const rate = rateAnswers({
+    storage: platform.storage,
+    display: platform.display,
+    platform: platform.device.name,
+    settings,
+  });
+  const answer = (fn: () => void) => () => {
+    fn();
+    view.ratePromptOpen = false;
+  };
+
+  // Entering. Every way here replaces the whole navigation stack, so home has no back step.
+  user.returnState = 'menu.main';
+  startCycle();
+  if (rateDue(platform.storage)) view.ratePromptOpen = true;
+
+  return {
+    view,
+    get greeting(): string {
+      return `Hello ${user.displayName}, ${user.gameMessage}`;
+    },
+    get avatar(): string {
+      return user.avatar;
+    },
+    /** `share`: where across the box the tap landed, from 0 (left edge) to 1. */
+    tapMessageBox(share: number): void {
+      if (view.tickerShown && view.entry && share < WINNER_TAP_SHARE) shell.goProfile(view.entry.displayName);
+      else nextEntryNow();
+    },
+    chooseMode,
+    openOwnProfile: () => shell.goProfile(),
+    openPowerUpShop: () => shell.goIAP(),
+    openPrizeStore: () => shell.goStore(),
+    rateItNow: answer(rate.rateItNow),
+    noThanks: answer(rate.noThanks),
+    remindMeLater: answer(rate.remindMeLater),
+    /** Closed without an answer (the back button): it comes again on the next visit. */
+    ratePromptClosed(): void {
+      view.ratePromptOpen = false;
+    },
+  };
+}
+export type MenuMainCtrl = ReturnType<typeof menuMainCtrl>;
