@@ -105,7 +105,10 @@ export const topScreens: ScreenState[] = [
     ...s,
     load: () => import('../account/InitScreen.vue'),
   })),
-  ...rows([['gameWait', 'gameWait', 'waitCtrl', null, 'none']], { placeholder: true }),
+  ...rows([['gameWait', 'gameWait', 'waitCtrl', null, 'none']]).map((s) => ({
+    ...s,
+    load: () => import('../game/GameWait.vue'),
+  })),
 ];
 
 export const allScreens: ScreenState[] = [...topScreens, ...menuScreens, ...gameScreens];

@@ -21,7 +21,11 @@ export function whilePlayingNote(invite: Pick<BusyInvite, 'captainName' | 'gameM
 }
 
 /** Answers a "teamInvite" event with "busy"; the player's own invitation is not answered. */
-export function refuseInviteWhilePlaying(client: Client, data: unknown, now: () => Date = () => new Date()): void {
+export function refuseInviteWhilePlaying(
+  client: Client,
+  data: unknown,
+  now: () => Date = () => new Date(),
+): void {
   const { records, requests, social, log } = client;
   const parsed = busyInviteSchema.safeParse(data);
   if (!parsed.success) {

@@ -35,7 +35,7 @@ const twoDigits = (n: number) => String(n).padStart(2, '0');
 /**
  * Whole minutes are the integer part of 0.6 R and seconds the integer part of 60 × (0.6 R −
  * minutes). Worked out from whole seconds, which is the same arithmetic without the rounding
- * errors of 0.6 (30 min 30 s would otherwise show 29 seconds).
+ * errors of 0.6 (3 s left would otherwise show 02).
  */
 export function boosterTime(remaining: number): BoosterTime {
   if (!(remaining > 0)) return { remaining: 0, minutes: '00', seconds: '00' };

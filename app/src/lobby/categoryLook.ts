@@ -43,7 +43,10 @@ const LOOKS: Record<CategoryMode, Omit<CategoryLook, 'mode'>> = {
 };
 
 /** A team match outranks a challenge: the friend list never sets both, but a team it would be. */
-export function categoryMode(gameMode: Pick<GameMode, 'type' | 'isChallenge'>, isTeamMatch: boolean): CategoryMode {
+export function categoryMode(
+  gameMode: Pick<GameMode, 'type' | 'isChallenge'>,
+  isTeamMatch: boolean,
+): CategoryMode {
   if (gameMode.type === 'single') return 'single';
   if (gameMode.type !== 'versus') return 'other';
   if (isTeamMatch) return 'team';
@@ -51,7 +54,10 @@ export function categoryMode(gameMode: Pick<GameMode, 'type' | 'isChallenge'>, i
   return 'versus';
 }
 
-export function categoryLook(gameMode: Pick<GameMode, 'type' | 'isChallenge'>, isTeamMatch: boolean): CategoryLook {
+export function categoryLook(
+  gameMode: Pick<GameMode, 'type' | 'isChallenge'>,
+  isTeamMatch: boolean,
+): CategoryLook {
   const mode = categoryMode(gameMode, isTeamMatch);
   return { mode, ...LOOKS[mode] };
 }

@@ -10,7 +10,13 @@ import { categoryMultiplier, LIFELINE_NAMES, type LifelineName } from '../core/r
 import type { Scope } from '../core/scope';
 import { KEYS } from '../core/storage';
 import { categoryLook } from './categoryLook';
-import { boosterPercent, boosterRemaining, boosterTime, COUNTDOWN_TICK_MS, type BoosterTime } from './boosterCountdown';
+import {
+  boosterPercent,
+  boosterRemaining,
+  boosterTime,
+  COUNTDOWN_TICK_MS,
+  type BoosterTime,
+} from './boosterCountdown';
 import { multiplierNameOf, zoneChoices, zonesFor } from './zoneList';
 
 /**
