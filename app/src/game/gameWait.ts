@@ -4,7 +4,6 @@
  * personal channel until a game is found, a team is formed or the attempt runs out.
  */
 import { reactive } from 'vue';
-import { z } from 'zod';
 import { INVITE_REPLY, sendInviteReply } from '../account/inviteReply';
 import type { Client } from '../client';
 import type { RequestOutcome } from '../core/request';
@@ -12,6 +11,14 @@ import type { Scope } from '../core/scope';
 import { TimerSlot } from './countDown';
 import { refuseInviteWhilePlaying } from './inviteWhilePlaying';
 import { pickRobotOffer } from './robotOffer';
+import {
+  newGameSchema,
+  refusalText,
+  teamFailMessage,
+  teamFormationFailSchema,
+  WAIT_TEXTS,
+  type WaitEvent,
+} from './waitMessages';
 import { waitPlayers } from './waitPlayers';
 import { CLOCK_STEP_MS, CLOCK_STEPS, clockAfter } from './waitClock';
 
@@ -24,24 +31,6 @@ export const LEAVE_AFTER_MS = 2000;
 /** The robot animation of a team's robot match runs this long before the game opens. */
 export const ROBOT_MATCH_MS = 2000;
 
-export const WAIT_TEXTS = {
-  joiningTeam: 'Joining the team...',
-  joiningGame: 'Joining the game...',
-  lookingForOpponent: 'Looking for opponent...',
-  waitingFor: (friend: string) => `Waiting for ${friend} to respond...`,
-  inviteExpired: 'Invite expired.',
-  challengeExpired: 'Challenge expired.',
-  tournamentExpired: 'Tournament expired.',
-  gameExpired: 'Game expired.',
-  teamReady: 'All team members ready, looking for opponents...',
-  noMatch: 'Could not find a match.',
-  declined: 'Your invite has been declined.',
-  friendBusy: 'Your friend is in a game.',
-  robotMatch: 'No other teams currently online. Robot match initializing...',
-  errorTitle: 'Error',
-  unableToSend: 'Unable to send message to server',
-} as const;
-
 export interface WaitView {
   message: string;
   /** Whole seconds, or '' for the blank clock. */
@@ -53,45 +42,6 @@ export interface WaitView {
   /** The error popup on show; it goes with the screen. */
   alert: { title: string; text: string } | null;
 }
-
-const port = z.union([z.number().int(), z.string().regex(/^\d{1,5}$/).transform(Number)]);
-
-const newGameSchema = z.object({
-  serverIp: z.string().min(1),
-  serverPort: port,
-  token: z.string().min(1),
-  teamNum: z.number().int(),
-  playerNum: z.number().int(),
-  isRobot: z.boolean().nullish(),
-});
-
-const teamFormationFailSchema = z.object({ teamReplies: z.array(z.unknown()) });
-
-/** The server's refusal shown as it sent it: a text error therefore appears in double quotes. */
-export function refusalText(payload: unknown): string {
-  const error =
-    typeof payload === 'object' && payload !== null && !Array.isArray(payload)
-      ? (payload as Record<string, unknown>).error
-      : undefined;
-  return error === undefined ? '' : JSON.stringify(error);
-}
-
-/** The first decline or busy answer among the invited friends' replies decides the message. */
-export function teamFailMessage(replies: readonly unknown[]): string | null {
-  for (const code of replies) {
-    if (code === INVITE_REPLY.declined) return WAIT_TEXTS.declined;
-    if (code === INVITE_REPLY.busy) return WAIT_TEXTS.friendBusy;
-  }
-  return null;
-}
-
-export type WaitEvent =
-  | 'newGameSuccess'
-  | 'newGameFail'
-  | 'teamFormationSuccess'
-  | 'teamFormationFail'
-  | 'teamInvite'
-  | 'pusher:member_added';
 
 export function waitCtrl(client: Client, scope: Scope, random: () => number = Math.random) {
   const { records, requests, nav, log, platform, adService, social } = client;

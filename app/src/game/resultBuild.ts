@@ -5,7 +5,14 @@
  */
 import type { Records } from '../core/records';
 import { ladderRows, type LadderRow } from './resultLadder';
-import { categoryPicture, KIND_LOOK, resultKind, twoTeams, type KindLook, type ResultKind } from './resultKind';
+import {
+  categoryPicture,
+  KIND_LOOK,
+  resultKind,
+  twoTeams,
+  type KindLook,
+  type ResultKind,
+} from './resultKind';
 import {
   correctAnswersLabel,
   resultPlayers,
@@ -71,7 +78,13 @@ export function buildResult({ gameState: game, userState: user }: Pick<Records, 
   const change = multiplierChange(user.multipliers, levelBefore, levelAfter);
   const booster = boosterTokens(tokens, user.multiplier, game.isBoosted);
   const { zone, category } = game.gameMode;
-  const categoryMultiplier = settleCategoryLevel(user.categories, category, levelAfter, user.multipliers, single);
+  const categoryMultiplier = settleCategoryLevel(
+    user.categories,
+    category,
+    levelAfter,
+    user.multipliers,
+    single,
+  );
   const ownScores = game.teamScores[ownTeam] ?? [];
   const right = rightAnswers(ownScores);
 
@@ -118,7 +131,11 @@ export function buildResult({ gameState: game, userState: user }: Pick<Records, 
     kind === 'tournament'
       ? null
       : tokenPanel({
-          categoryPicture: categoryPicture(single ? user.singleCategories : user.versusCategories, zone, category),
+          categoryPicture: categoryPicture(
+            single ? user.singleCategories : user.versusCategories,
+            zone,
+            category,
+          ),
           category,
           zone,
           single,

@@ -1,15 +1,8 @@
-/** The score side of the result screen: answer boxes, the score table, level marks. */
+/** The score side of the result screen: right answers, the score table, level marks. */
 import { averageAnswerTime } from './progress';
 
 /** Versus, challenge and team games have seven questions. */
 export const SCORE_TABLE_QUESTIONS = 7;
-
-export type AnswerBox = 'right' | 'neutral';
-
-/** Per team and question: right where the team scored. */
-export function answerBoxes(teamScores: readonly (readonly number[])[]): AnswerBox[][] {
-  return teamScores.map((scores) => scores.map((s) => (s > 0 ? 'right' : 'neutral')));
-}
 
 export function rightAnswers(scores: readonly number[] = []): number {
   return scores.filter((s) => s > 0).length;

@@ -25,7 +25,11 @@ export function waitPlayers(
   const friendName = gameState.team[1];
   if (friendName !== undefined && friendName !== '') {
     const friend = friends.find((f) => f.displayName === friendName);
-    players.push({ name: friendName, picture: typeof friend?.avatar === 'string' ? friend.avatar : '', level: null });
+    players.push({
+      name: friendName,
+      picture: typeof friend?.avatar === 'string' ? friend.avatar : '',
+      level: null,
+    });
   }
   return players;
 }
