@@ -52,6 +52,10 @@ export const menuScreens: ScreenState[] = [
     ...s,
     load: () => import('../lobby/MenuCategory.vue'),
   })),
+  ...rows([['menu.gameResult', 'menuGameResult', 'menuResultCtrl', 'game over', 'back']]).map((s) => ({
+    ...s,
+    load: () => import('../game/MenuGameResult.vue'),
+  })),
   ...rows(
     [
       ['menu.tournament', 'menuTournament', 'menuTournamentCtrl', 'tournaments', 'back'],
@@ -72,7 +76,6 @@ export const menuScreens: ScreenState[] = [
       ['menu.settings', 'menuSettings', 'menuSettingsCtrl', 'settings', 'menu'],
       ['menu.iapCat', 'menuIAPCat', 'menuIAPCatCtrl', null, 'menu'],
       ['menu.iap', 'menuIAP', 'menuIAPCtrl', null, 'back'],
-      ['menu.gameResult', 'menuGameResult', 'menuResultCtrl', 'game over', 'back'],
       ['menu.gameResultFlag', 'menuGameResultFlag', 'menuResultFlagCtrl', 'review questions', 'back'],
       ['menu.gameResultShare', 'menuGameResultShare', 'menuResultShareCtrl', 'logo', 'back'],
     ],

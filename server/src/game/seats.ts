@@ -1,0 +1,130 @@
+/** The people and robots at a table, and the one socket a human seat speaks through. */
+import { WebSocket } from 'ws';
+import type { SeatSetup } from './gameSetup';
+import {
+  encodeMessage,
+  ownedLifelineNames,
+  type LifelineStock,
+  type ServerMessageType,
+  type ServerPayloads,
+} from './protocol';
+import type { RobotProfile } from './robots';
+
+export interface Seat {
+  teamNum: number;
+  playerNum: number;
+  displayName: string;
+  avatar: string;
+  levelBefore: number;
+  levelProgress: { wins: number; losses: number };
+  isBoosted: boolean;
+  /** Absent for robots. */
+  playerId?: string;
+  robot: boolean;
+  stock: LifelineStock;
+  spent: LifelineStock;
+  /** The open socket, if any; a reconnect replaces it. */
+  socket: WebSocket | null;
+  joined: boolean;
+  forfeited: boolean;
+  /** "sendPlayerInfo" reached this seat; a seat that was away at the start gets it on its return. */
+  infoSent: boolean;
+  /** The latest measured round trip of the seat's socket. */
+  roundTripMs: number;
+  /** Away since its socket closed: forfeits when this question's window closes without it back. */
+  awayUntilQuestion: number | null;
+  /** Per question: this player's own answer time, when it was the one judged. */
+  answerTimes: (number | null)[];
+  rightAnswers: number;
+}
+
+export const emptyStock = (): LifelineStock => ({
+  extra_life: 0,
+  half_half: 0,
+  question_swap: 0,
+  extra_time: 0,
+});
+
+function common(teamNum: number, playerNum: number, length: number) {
+  return {
+    teamNum,
+    playerNum,
+    spent: emptyStock(),
+    socket: null,
+    forfeited: false,
+    infoSent: false,
+    roundTripMs: 0,
+    awayUntilQuestion: null,
+    answerTimes: Array<number | null>(length).fill(null),
+    rightAnswers: 0,
+  };
+}
+
+export function humanSeat(setup: SeatSetup, gameLength: number): Seat {
+  const stock = emptyStock();
+  for (const name of ownedLifelineNames) stock[name] = setup.lifelines[name] ?? 0;
+  return {
+    ...common(setup.teamNum, setup.playerNum, gameLength),
+    displayName: setup.displayName,
+    avatar: setup.avatar,
+    levelBefore: setup.levelBefore,
+    levelProgress: { ...setup.levelProgress },
+    isBoosted: setup.isBoosted,
+    playerId: setup.playerId,
+    robot: false,
+    stock,
+    joined: false,
+  };
+}
+
+export function robotSeat(
+  place: { teamNum: number; playerNum: number; level?: number },
+  profile: RobotProfile,
+  gameLength: number,
+): Seat {
+  return {
+    ...common(place.teamNum, place.playerNum, gameLength),
+    displayName: profile.displayName,
+    avatar: profile.avatar,
+    levelBefore: place.level ?? profile.level,
+    levelProgress: { wins: 0, losses: 0 },
+    isBoosted: false,
+    robot: true,
+    stock: emptyStock(),
+    joined: true,
+  };
+}
+
+/** Sends to the seat's socket when it has an open one; a message for an absent player is dropped. */
+export function sendTo<T extends ServerMessageType>(seat: Seat, type: T, payload: ServerPayloads[T]): void {
+  if (seat.socket?.readyState === WebSocket.OPEN) seat.socket.send(encodeMessage(type, payload));
+}
+
+/** Values per team and per player, the shape of `teamNames`, `teamTokens` and the like. */
+export function perPlayer<T>(seats: readonly Seat[], teams: number, value: (seat: Seat) => T): T[][] {
+  const table: T[][] = Array.from({ length: teams }, () => []);
+  for (const seat of seats) (table[seat.teamNum] as T[])[seat.playerNum] = value(seat);
+  return table;
+}
+
+/** The game's own timers, so that ending a game stops every one of them. */
+export class Timers {
+  private readonly live = new Set<ReturnType<typeof setTimeout>>();
+
+  after(ms: number, run: () => void): () => void {
+    const timer = setTimeout(() => {
+      this.live.delete(timer);
+      run();
+    }, ms);
+    this.live.add(timer);
+    return () => {
+      clearTimeout(timer);
+      this.live.delete(timer);
+    };
+  }
+
+  clear(): void {
+    for (const timer of this.live) clearTimeout(timer);
+    this.live.clear();
+  }
+}

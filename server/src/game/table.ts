@@ -1,0 +1,111 @@
+/**
+ * The state of a game that rules and messages read: the seats, each team's scores and times, the
+ * single game's ladder. Also the in-game messages built from it.
+ */
+import type { GameSettings } from './gameSettings';
+import { isContest, type CheckedGameSetup } from './gameSetup';
+import { LadderRun } from './ladder';
+import type { LifelinesRecord, ServerPayloads } from './protocol';
+import type { AskedQuestion } from './questions';
+import { perPlayer, type Seat } from './seats';
+
+export interface TeamState {
+  /** Per question: points, 0 for wrong or missing. */
+  scores: number[];
+  /** Per question: answer time in ms; a missing answer counts the time it was given. */
+  times: number[];
+  streak: number;
+  rightAnswers: number;
+  /** Left the game: a player forfeited or never came. */
+  out: boolean;
+}
+
+export interface Table {
+  setup: CheckedGameSetup;
+  settings: GameSettings;
+  seats: readonly Seat[];
+  teams: TeamState[];
+  ladder: LadderRun | null;
+  /** Number of the latest question asked, -1 when none was. */
+  lastQuestion: number;
+}
+
+export function gameLengthOf(setup: CheckedGameSetup, settings: GameSettings): number {
+  if (setup.kind === 'single') return settings.singlePrize.length;
+  if (setup.tournament) return setup.tournament.questionCount;
+  return settings.questionsPerGame;
+}
+
+export function newTable(
+  setup: CheckedGameSetup,
+  settings: GameSettings,
+  seats: readonly Seat[],
+  gameLength: number,
+): Table {
+  const teamCount = setup.kind === 'single' || setup.kind === 'tournament' ? 1 : 2;
+  const teams = Array.from({ length: teamCount }, () => ({
+    scores: Array<number>(gameLength).fill(0),
+    times: Array<number>(gameLength).fill(0),
+    streak: 0,
+    rightAnswers: 0,
+    out: false,
+  }));
+  const ladder = setup.kind === 'single' ? new LadderRun(settings) : null;
+  return { setup, settings, seats, teams, ladder, lastQuestion: -1 };
+}
+
+/** Tokens shown during the game: the ladder so far, or what a loser would keep so far. */
+export function tokensSoFar(table: Table, seat: Seat): number {
+  if (table.ladder) return table.ladder.tokensSoFar();
+  if (!isContest(table.setup.kind)) return 0;
+  return table.settings.loserTokensPerRight * (table.teams[seat.teamNum]?.rightAnswers ?? 0);
+}
+
+export function lifelinesOf(table: Table, seat: Seat): LifelinesRecord {
+  return { ...seat.stock, life: table.ladder?.life ?? 0 };
+}
+
+export function playerInfo(table: Table, seat: Seat): ServerPayloads['sendPlayerInfo'] {
+  const teams = table.teams.length;
+  return {
+    teamNames: perPlayer(table.seats, teams, (s) => s.displayName),
+    teamLevels: perPlayer(table.seats, teams, (s) => s.levelBefore),
+    teamAvatars: perPlayer(table.seats, teams, (s) => s.avatar),
+    lifelines: lifelinesOf(table, seat),
+    isBoosted: seat.isBoosted,
+    singlePrize: table.ladder ? [...table.settings.singlePrize] : [],
+  };
+}
+
+export function questionMessage(
+  table: Table,
+  play: { n: number; asked: AskedQuestion; givenMs: number },
+  gameLength: number,
+): ServerPayloads['sendQuestion'] {
+  const category = table.setup.category;
+  return {
+    questionNum: play.n,
+    gameLength,
+    ...(category ? { questionCategory: category } : {}),
+    question: play.asked.question,
+    answers: play.asked.answers,
+    timer: play.givenMs,
+  };
+}
+
+export function scoreMessage(
+  table: Table,
+  judged: { questionNum: number; seat: Seat; right: boolean; answer: number },
+): ServerPayloads['updateScore'] {
+  return {
+    questionNum: judged.questionNum,
+    teamNum: judged.seat.teamNum,
+    playerNum: judged.seat.playerNum,
+    rightOrWrong: judged.right,
+    answerNumber: judged.answer,
+    teamScores: table.teams.map((t) => [...t.scores]),
+    teamAnswersTime: table.teams.map((t) => [...t.times]),
+    teamTokens: perPlayer(table.seats, table.teams.length, (s) => tokensSoFar(table, s)),
+    teamStreak: table.teams.map((t) => t.streak),
+  };
+}
