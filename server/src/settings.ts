@@ -27,6 +27,16 @@ export interface Settings {
   scratchWaitMs: number;
   /** Wexel Eggs a new player gets for signing up with a referral code. */
   referralBonus: number;
+  matchmaking: {
+    /** A versus player waiting for an opponent leaves the queue after this long. */
+    versusWaitMs: number;
+    /** An invitation to a team match or challenge unanswered this long lapses. */
+    inviteWaitMs: number;
+    /** A formed team with no other team to meet this long plays a robot team. */
+    teamWaitMs: number;
+    /** A game whose result never came stops counting the player as busy after this long. */
+    gameHoldMs: number;
+  };
   resetCodeTtlMs: number;
   resetMaxAttempts: number;
   /** Sign-in, sign-up, e-mail check and reset requests allowed per address and window. */
@@ -272,6 +282,30 @@ const definitions = {
     fallback: () => '25',
     schema: whole(0, 1_000_000),
   }),
+  versusWaitMs: def({
+    name: 'QUIBBIX_VERSUS_WAIT_MS',
+    description: 'how long a versus player waits in the queue for an opponent, in ms',
+    fallback: () => '15000',
+    schema: whole(1, 3600_000),
+  }),
+  inviteWaitMs: def({
+    name: 'QUIBBIX_INVITE_WAIT_MS',
+    description: 'how long an invitation to a team match or challenge waits for the reply, in ms',
+    fallback: () => '13000',
+    schema: whole(1, 3600_000),
+  }),
+  teamWaitMs: def({
+    name: 'QUIBBIX_TEAM_WAIT_MS',
+    description: 'how long a formed team waits for another team before it plays robots, in ms',
+    fallback: () => '10000',
+    schema: whole(1, 3600_000),
+  }),
+  gameHoldMs: def({
+    name: 'QUIBBIX_GAME_HOLD_MS',
+    description: 'how long a started game whose result never came keeps its players busy, in ms',
+    fallback: () => String(30 * 60_000),
+    schema: whole(1000, 86400_000),
+  }),
   resetCodeTtlMs: def({
     name: 'QUIBBIX_RESET_CODE_TTL_MS',
     description: 'how long a mailed password-reset code stays valid, in ms',
@@ -369,6 +403,12 @@ export function loadSettings(env: Env = process.env): Settings {
     gameSecret: k.gameSecret,
     scratchWaitMs: k.scratchWaitMs,
     referralBonus: k.referralBonus,
+    matchmaking: {
+      versusWaitMs: k.versusWaitMs,
+      inviteWaitMs: k.inviteWaitMs,
+      teamWaitMs: k.teamWaitMs,
+      gameHoldMs: k.gameHoldMs,
+    },
     resetCodeTtlMs: k.resetCodeTtlMs,
     resetMaxAttempts: k.resetMaxAttempts,
     rateLimit: { max: k.rateLimitMax, windowMs: k.rateLimitWindowMs },

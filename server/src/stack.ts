@@ -1,34 +1,120 @@
+import { resolve } from 'node:path';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { createAppServer } from './appServer';
 import { buildClient } from './buildClient';
+import { startChannelsServer } from './channels';
+import { openDatabase } from './db';
+import { loadFixtureFile } from './fixtures/load';
+import { createMailer } from './mail';
+import { describeSettings, developmentSecrets, loadSettings, SettingsError, type Settings } from './settings';
+import { registerStandins } from './standins';
+import { mountTestingRoutes } from './testing';
+import { createPusher } from './user/pusher';
+import { createUserServer } from './user/server';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
 const HELP = `npm start [-- --help]
 
-Builds the client and serves it.
+Builds the client for the addresses below and starts the local stack: the app, the user server with
+its stand-ins for outside services, and the channels server.
 
-Settings (environment variables):
-  QUIBBIX_HOST   address to listen on            (default 127.0.0.1)
-  QUIBBIX_PORT   port of the app                 (default 8100)
+${describeSettings()}
 `;
+
+/** The client's build settings that point it at this stack. */
+function clientEnv(s: Settings, userPort: number, channelsPort: number): Record<string, string> {
+  const user = `http://${s.host}:${userPort}`;
+  return {
+    VITE_STACK_HOST: s.host,
+    VITE_USER_SERVER: user,
+    VITE_PROBE_URL: `${user}/standins/probe`,
+    VITE_GEOCODE_URL: `${user}/standins/geocode`,
+    VITE_GEOCODE_KEY: s.geocodeKey,
+    VITE_FACEBOOK_STANDIN: `${user}/standins/facebook`,
+    VITE_PUSHER_KEY: s.pusher.key,
+    VITE_PUSHER_HOST: s.host,
+    VITE_PUSHER_PORT: String(channelsPort),
+    VITE_PUSHER_TLS: 'false',
+  };
+}
 
 async function main() {
   if (process.argv.includes('--help')) {
     process.stdout.write(HELP);
     return;
   }
-  const host = process.env.QUIBBIX_HOST ?? '127.0.0.1';
-  const port = Number(process.env.QUIBBIX_PORT ?? 8100);
-  if (!Number.isInteger(port) || port < 1 || port > 65535)
-    throw new Error(`QUIBBIX_PORT is not a port: ${port}`);
-  buildClient(root, { VITE_STACK_HOST: host, VITE_STACK_PORT: String(port) });
+  const settings = loadSettings();
+  const stops: (() => Promise<unknown>)[] = [];
+
+  const db = await openDatabase(settings.db);
+  stops.push(() => db.destroy());
+  if (settings.fixtures) {
+    const scene = await loadFixtureFile(db, resolve(settings.fixtures));
+    console.log(`Loaded ${Object.keys(scene.players).length} players from ${settings.fixtures}`);
+  }
+
+  const channels = await startChannelsServer({
+    host: settings.host,
+    port: settings.ports.channels,
+    appId: settings.pusher.appId,
+    key: settings.pusher.key,
+    secret: settings.pusher.secret,
+  });
+  stops.push(() => channels.close());
+  // Publish to where the channels server really listens (its port may have been picked freely).
+  const published: Settings =
+    settings.ports.channels === 0
+      ? { ...settings, pusher: { ...settings.pusher, port: channels.port } }
+      : settings;
+
+  const mailer = createMailer(settings);
+  stops.push(async () => mailer.close());
+  const user = await createUserServer({
+    settings: published,
+    db,
+    mailer,
+    pusher: createPusher(published),
+    log: settings.logLevel === 'silent' ? false : true,
+  });
+  await user.register(
+    async (scope) =>
+      registerStandins(scope, { geocodeKey: settings.geocodeKey, allowedOrigins: settings.appOrigins }),
+    {
+      prefix: '/standins',
+    },
+  );
+  if (settings.testApi) mountTestingRoutes(user, db);
+  await user.listen({ host: settings.host, port: settings.ports.user });
+  stops.unshift(() => user.close());
+  const userPort = (user.server.address() as { port: number }).port;
+
+  buildClient(root, clientEnv(settings, userPort, channels.port));
   const app = await createAppServer(join(root, 'app', 'dist'));
-  await app.listen({ host, port });
-  console.log(`\nQuibbix is running: open http://${host}:${port}/\nPress Ctrl-C to stop.`);
+  await app.listen({ host: settings.host, port: settings.ports.app });
+  stops.unshift(() => app.close());
+  const appPort = (app.server.address() as { port: number }).port;
+
+  const weak = developmentSecrets();
+  if (weak.length > 0)
+    console.log(`\nDevelopment values in use for: ${weak.join(', ')} (fine on this machine only).`);
+  console.log(
+    [
+      '',
+      `Quibbix is running: open http://${settings.host}:${appPort}/`,
+      `  user server  http://${settings.host}:${userPort}/`,
+      `  channels     ws://${settings.host}:${channels.port}/`,
+      `  mail outbox  ${resolve(settings.outbox)}`,
+      'Press Ctrl-C to stop.',
+    ].join('\n'),
+  );
+
+  let stopping = false;
   const stop = async () => {
-    await app.close();
+    if (stopping) return;
+    stopping = true;
+    for (const s of stops) await s().catch(() => undefined);
     process.exit(0);
   };
   process.once('SIGINT', stop);
@@ -36,6 +122,6 @@ async function main() {
 }
 
 main().catch((err: unknown) => {
-  console.error(err instanceof Error ? err.message : err);
+  console.error(err instanceof SettingsError || err instanceof Error ? err.message : err);
   process.exit(1);
 });

@@ -52,6 +52,10 @@ export const menuScreens: ScreenState[] = [
     ...s,
     load: () => import('../lobby/MenuCategory.vue'),
   })),
+  // Still a placeholder, but one that lets the player sign out.
+  ...rows([['menu.settings', 'menuSettings', 'menuSettingsCtrl', 'settings', 'menu']], {
+    placeholder: true,
+  }).map((s) => ({ ...s, load: () => import('../account/MenuSettings.vue') })),
   ...rows([['menu.gameResult', 'menuGameResult', 'menuResultCtrl', 'game over', 'back']]).map((s) => ({
     ...s,
     load: () => import('../game/MenuGameResult.vue'),
@@ -73,7 +77,6 @@ export const menuScreens: ScreenState[] = [
       ['menu.leader', 'menuLeaderboard', 'menuLeaderCtrl', 'leaderboard', 'menu'],
       ['menu.profile', 'menuProfile', 'menuProfileCtrl', 'my profile', 'menu'],
       ['menu.profileOther', 'menuProfileOther', 'menuProfileOtherCtrl', 'profile', 'back'],
-      ['menu.settings', 'menuSettings', 'menuSettingsCtrl', 'settings', 'menu'],
       ['menu.iapCat', 'menuIAPCat', 'menuIAPCatCtrl', null, 'menu'],
       ['menu.iap', 'menuIAP', 'menuIAPCtrl', null, 'back'],
       ['menu.gameResultFlag', 'menuGameResultFlag', 'menuResultFlagCtrl', 'review questions', 'back'],
@@ -88,15 +91,24 @@ export const menuScreens: ScreenState[] = [
 ];
 
 /** The four game variants, shown inside the game page. */
-export const gameScreens: ScreenState[] = rows(
-  [
-    ['gamePlay.single', 'gamePlaySingle', null, null, 'none'],
-    ['gamePlay.tournament', 'gamePlayTournament', null, null, 'none'],
-    ['gamePlay.versus', 'gamePlayVersus', null, null, 'none'],
-    ['gamePlay.team', 'gamePlayTeam', null, null, 'none'],
-  ],
-  { placeholder: true },
-);
+export const gameScreens: ScreenState[] = [
+  ...rows([['gamePlay.single', 'gamePlaySingle', null, null, 'none']]).map((s) => ({
+    ...s,
+    load: () => import('../game/GamePlaySingle.vue'),
+  })),
+  ...rows([['gamePlay.tournament', 'gamePlayTournament', null, null, 'none']]).map((s) => ({
+    ...s,
+    load: () => import('../game/GamePlayTournament.vue'),
+  })),
+  ...rows([['gamePlay.versus', 'gamePlayVersus', null, null, 'none']]).map((s) => ({
+    ...s,
+    load: () => import('../game/GamePlayVersus.vue'),
+  })),
+  ...rows([['gamePlay.team', 'gamePlayTeam', null, null, 'none']]).map((s) => ({
+    ...s,
+    load: () => import('../game/GamePlayTeam.vue'),
+  })),
+];
 
 /** Screens outside both shells. */
 export const topScreens: ScreenState[] = [

@@ -16,12 +16,26 @@ export function createWebFacebook(opts: WebFacebookOptions): FacebookPlatform {
   return opts.appId ? sdkFacebook(opts.appId) : standInFacebook(opts.standIn);
 }
 
-/** Reads "#access_token=…&user_id=…"; null until both are there. */
-export function loginFromHash(hash: string): FacebookLogin | null {
+/**
+ * Reads the fragment the login page sent the browser back with: "#access_token=…&user_id=…", or
+ * "#error=…" when the player cancelled. A `state` other than the one sent is refused: that answer
+ * belongs to some other login.
+ */
+export function loginFromHash(hash: string, state: string): FacebookLogin | Error {
   const params = new URLSearchParams(hash.replace(/^#/, ''));
+  if (params.get('state') !== state) return new Error('the Facebook login answered for another request');
+  const error = params.get('error');
+  if (error) return new Error(`the Facebook login was not completed (${error.slice(0, 40)})`);
   const accessToken = params.get('access_token');
   const userID = params.get('user_id');
-  return accessToken && userID ? { authResponse: { accessToken, userID } } : null;
+  if (!accessToken || !userID) return new Error('the Facebook login sent no token');
+  return { authResponse: { accessToken, userID } };
+}
+
+/** An unguessable value that ties the answer to this login. */
+function newState(): string {
+  const bytes = crypto.getRandomValues(new Uint8Array(16));
+  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /**
@@ -36,11 +50,9 @@ function standInFacebook(standIn: string): FacebookPlatform {
   function login(): Promise<FacebookLogin> {
     return new Promise((resolve, reject) => {
       const back = new URL('content/facebook-return.html', document.baseURI).href;
-      const popup = window.open(
-        `${base}/login?redirect_uri=${encodeURIComponent(back)}`,
-        'quibbix-facebook',
-        'width=480,height=640',
-      );
+      const state = newState();
+      const query = new URLSearchParams({ redirect_uri: back, state });
+      const popup = window.open(`${base}/login?${query}`, 'quibbix-facebook', 'width=480,height=640');
       if (!popup) {
         reject(new Error('the Facebook login window was blocked'));
         return;
@@ -61,13 +73,13 @@ function standInFacebook(standIn: string): FacebookPlatform {
           return finish(new Error('the Facebook login took too long'));
         let hash: string;
         try {
+          // Until the window is back on our own page its address cannot be read (or is about:blank).
           if (popup.location.origin !== window.location.origin) return;
           hash = popup.location.hash;
         } catch {
-          return; // still on the stand-in's origin
+          return;
         }
-        const result = loginFromHash(hash);
-        if (result) finish(result);
+        finish(loginFromHash(hash, state));
       }, POLL_MS);
     });
   }

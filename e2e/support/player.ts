@@ -1,0 +1,36 @@
+import { expect, type Page } from '@playwright/test';
+
+/** A player of a test scene. */
+export interface ScenePlayer {
+  name: string;
+  email: string;
+  password: string;
+}
+
+export function scenePlayer(name: string, extra: object = {}): ScenePlayer & Record<string, unknown> {
+  return { name, email: `${name.toLowerCase()}@players.test`, password: 'secret-pass', ...extra };
+}
+
+/** The alert on top, by its title. */
+export function alert(page: Page, title: string) {
+  return page.locator('ion-alert').filter({ has: page.getByRole('heading', { name: title, exact: true }) });
+}
+
+/** Waits for the login screen's two buttons. */
+export async function atLoginButtons(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Login', exact: true })).toBeVisible({ timeout: 20_000 });
+  await expect(page.getByRole('button', { name: 'Sign Up', exact: true })).toBeVisible();
+}
+
+export async function logIn(page: Page, who: { email: string; password: string }): Promise<void> {
+  await atLoginButtons(page);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  await page.getByLabel('Email or Username').fill(who.email);
+  await page.getByLabel('Password', { exact: true }).fill(who.password);
+  await page.getByRole('button', { name: 'Submit' }).click();
+}
+
+/** The home screen greets the player by name. */
+export async function atHome(page: Page, name: string): Promise<void> {
+  await expect(page.getByText(`Hello ${name},`, { exact: false })).toBeVisible({ timeout: 20_000 });
+}
