@@ -6,7 +6,9 @@ import { buildClient } from './buildClient';
 import { startChannelsServer } from './channels';
 import { openDatabase } from './db';
 import { loadFixtureFile } from './fixtures/load';
+import { startGameServer } from './game';
 import { createMailer } from './mail';
+import { createDbQuestionSource, createMatchmaking } from './matchmaking';
 import { describeSettings, developmentSecrets, loadSettings, SettingsError, type Settings } from './settings';
 import { registerStandins } from './standins';
 import { mountTestingRoutes } from './testing';
@@ -18,7 +20,7 @@ const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 const HELP = `npm start [-- --help]
 
 Builds the client for the addresses below and starts the local stack: the app, the user server with
-its stand-ins for outside services, and the channels server.
+its stand-ins for outside services, the channels server and the game server.
 
 ${describeSettings()}
 `;
@@ -71,12 +73,16 @@ async function main() {
 
   const mailer = createMailer(settings);
   stops.push(async () => mailer.close());
+  const pusher = createPusher(published);
+  const log = settings.logLevel === 'silent' ? () => {} : (line: string) => console.log(line);
+  const matchmaking = createMatchmaking({ settings: published, db, pusher, log });
   const user = await createUserServer({
     settings: published,
     db,
     mailer,
-    pusher: createPusher(published),
+    pusher,
     log: settings.logLevel === 'silent' ? false : true,
+    operations: matchmaking.operations,
   });
   await user.register(
     async (scope) =>
@@ -89,6 +95,24 @@ async function main() {
   await user.listen({ host: settings.host, port: settings.ports.user });
   stops.unshift(() => user.close());
   const userPort = (user.server.address() as { port: number }).port;
+
+  const games = await startGameServer({
+    host: settings.host,
+    port: settings.ports.game,
+    questions: createDbQuestionSource(db),
+    results: matchmaking.results,
+    onInviteReply: matchmaking.onInviteReply,
+    secret: settings.gameSecret,
+    corsOrigins: settings.appOrigins,
+    // An invitation lives as long as matchmaking waits for its answer.
+    inviteTtlMs: settings.matchmaking.inviteWaitMs,
+    log,
+  });
+  matchmaking.attach(games);
+  stops.unshift(async () => {
+    await matchmaking.dispose();
+    await games.close();
+  });
 
   buildClient(root, clientEnv(settings, userPort, channels.port));
   const app = await createAppServer(join(root, 'app', 'dist'));
@@ -105,6 +129,7 @@ async function main() {
       `Quibbix is running: open http://${settings.host}:${appPort}/`,
       `  user server  http://${settings.host}:${userPort}/`,
       `  channels     ws://${settings.host}:${channels.port}/`,
+      `  game server  ${games.url}`,
       `  mail outbox  ${resolve(settings.outbox)}`,
       'Press Ctrl-C to stop.',
     ].join('\n'),

@@ -267,11 +267,41 @@ async function competition(db: AnyDb): Promise<void> {
     .execute();
 }
 
+/** Games made by matchmaking, so a result is credited once; and the level's wins and losses so far. */
+async function matchmaking(db: AnyDb): Promise<void> {
+  await db.schema.alterTable('player_categories').addColumn('level_wins', 'integer', zero).execute();
+  await db.schema.alterTable('player_categories').addColumn('level_losses', 'integer', zero).execute();
+  await db.schema
+    .createTable('games')
+    .addColumn('id', 'text', (c) => c.primaryKey())
+    .addColumn('kind', 'text', (c) => c.notNull())
+    .addColumn('zone', 'text', (c) => c.notNull())
+    .addColumn('category', 'text', (c) => c.notNull())
+    .addColumn('category_id', 'integer', (c) => c.references('categories.id').onDelete('set null'))
+    .addColumn('tournament_id', 'integer', (c) => c.references('tournaments.id').onDelete('set null'))
+    .addColumn('buyin', 'integer', zero)
+    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .addColumn('settled_at', 'integer')
+    .execute();
+  await db.schema
+    .createTable('game_seats')
+    .addColumn('game_id', 'text', (c) => c.notNull().references('games.id').onDelete('cascade'))
+    .addColumn('player_id', 'integer', player)
+    .addColumn('team_num', 'integer', (c) => c.notNull())
+    .addColumn('player_num', 'integer', (c) => c.notNull())
+    .addColumn('booster', 'real', zero)
+    .addColumn('credited', 'integer')
+    .addPrimaryKeyConstraint('game_seats_pk', ['game_id', 'player_id'])
+    .execute();
+  await db.schema.createIndex('game_seats_player').on('game_seats').column('player_id').execute();
+}
+
 export const migrations: Record<string, Migration> = {
   '2025-01-01-0001-content': { up: content },
   '2025-01-01-0002-players': { up: players },
   '2025-01-01-0003-social': { up: social },
   '2025-01-01-0004-competition': { up: competition },
+  '2025-01-01-0005-matchmaking': { up: matchmaking },
 };
 
 export const inCodeMigrations: MigrationProvider = {

@@ -13,6 +13,8 @@ import type { Settings } from '../settings';
 import { catalogueOperations } from './catalogue';
 import { mountOperations, refusalBody, refusals } from './envelope';
 import { facebookIdentity, type FacebookIdentity } from './facebook';
+import { friendListOperations } from './friendList';
+import { inboxOperations } from './inbox';
 import type { Deps, Operation } from './operation';
 import { profileOperations } from './profile';
 import { mountPusherAuth } from './pusherAuth';
@@ -49,6 +51,8 @@ const builtIn: readonly Operation[] = [
   ...userInfoOperations,
   ...profileOperations,
   ...scratcherOperations,
+  ...inboxOperations,
+  ...friendListOperations,
 ];
 
 /** Never write a credential into the log, whatever the request logger is told to print. */

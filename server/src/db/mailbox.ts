@@ -1,0 +1,82 @@
+/** Reading one player's mail: the newest messages each way, friend requests on both sides, read marks. */
+import type { Db, Message } from './schema';
+
+/**
+ * The newest `limit` messages the player received and has not deleted, newest first.
+ * Announcements to every player are filed once per recipient, so each player has a read mark
+ * of their own.
+ */
+export async function latestReceived(db: Db, playerId: number, limit: number): Promise<Message[]> {
+  return db
+    .selectFrom('messages')
+    .selectAll()
+    .where('recipientId', '=', playerId)
+    .where('deletedByRecipient', '=', 0)
+    .orderBy('sentAt', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+/** The newest `limit` messages the player sent (support requests included) and has not deleted. */
+export async function latestSent(db: Db, playerId: number, limit: number): Promise<Message[]> {
+  return db
+    .selectFrom('messages')
+    .selectAll()
+    .where('senderId', '=', playerId)
+    .where('deletedBySender', '=', 0)
+    .orderBy('sentAt', 'desc')
+    .orderBy('id', 'desc')
+    .limit(limit)
+    .execute();
+}
+
+export interface ReceivedRequest {
+  publicId: string;
+  senderName: string;
+  token: string;
+}
+
+/** Friend requests waiting for the player's answer, oldest first. */
+export async function receivedFriendRequests(db: Db, playerId: number): Promise<ReceivedRequest[]> {
+  return db
+    .selectFrom('friendRequests')
+    .innerJoin('players', 'players.id', 'friendRequests.senderId')
+    .select(['friendRequests.publicId', 'players.displayName as senderName', 'friendRequests.token'])
+    .where('friendRequests.recipientId', '=', playerId)
+    .orderBy('friendRequests.createdAt')
+    .orderBy('friendRequests.id')
+    .execute();
+}
+
+export interface SentRequest {
+  publicId: string;
+  recipientName: string;
+}
+
+/** Friend requests the player sent that are still unanswered, oldest first. */
+export async function sentFriendRequests(db: Db, playerId: number): Promise<SentRequest[]> {
+  return db
+    .selectFrom('friendRequests')
+    .innerJoin('players', 'players.id', 'friendRequests.recipientId')
+    .select(['friendRequests.publicId', 'players.displayName as recipientName'])
+    .where('friendRequests.senderId', '=', playerId)
+    .orderBy('friendRequests.createdAt')
+    .orderBy('friendRequests.id')
+    .execute();
+}
+
+/**
+ * Marks a message read for its recipient. False when the player received no such message (it is
+ * someone else's, one they sent, deleted, or never existed); marking it again is no fault.
+ */
+export async function markReceivedRead(db: Db, playerId: number, publicId: string): Promise<boolean> {
+  const result = await db
+    .updateTable('messages')
+    .set({ isRead: 1 })
+    .where('publicId', '=', publicId)
+    .where('recipientId', '=', playerId)
+    .where('deletedByRecipient', '=', 0)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}

@@ -1,0 +1,103 @@
+/**
+ * Matchmaking on the user server: `/api/startgame`, the queues and invitations, and the results
+ * that come back from the game server. The game server needs `results` and `onInviteReply` when it
+ * starts, and matchmaking needs the game server to make games, so the stack starts them in turn:
+ *
+ *   const matchmaking = createMatchmaking({ settings, db, pusher, log });
+ *   const user = await createUserServer({ …, operations: matchmaking.operations });
+ *   const games = await startGameServer({ …, results: matchmaking.results,
+ *                                          onInviteReply: matchmaking.onInviteReply });
+ *   matchmaking.attach(games);
+ *   …
+ *   await matchmaking.dispose(); // before closing the game server
+ */
+import type { GameChannelEvents } from '@quibbix/protocol/schemas/startGame';
+import type Pusher from 'pusher';
+import { inUnsettledGame } from '../db/games';
+import type { Db } from '../db/schema';
+import type { GameServer, InviteReply, ResultSink } from '../game/index';
+import type { Settings } from '../settings';
+import type { Operation } from '../user/operation';
+import { startGameOperations } from '../user/startGame';
+import { Lobby, reasonOf, type Member } from './lobby';
+import { createResultSink } from './results';
+import { createSeating, type GameAddress, type GameTables } from './seating';
+import { startGame } from './start';
+
+export { createDbQuestionSource } from '../db/questionBank';
+export type { GameAddress, GameTables } from './seating';
+
+export interface MatchmakingOptions {
+  settings: Pick<Settings, 'minVersion' | 'matchmaking'>;
+  db: Db;
+  /** Publishes to the players' personal channels. */
+  pusher: Pick<Pusher, 'trigger'>;
+  /** One line per event; never given a credential. */
+  log?: (line: string) => void;
+  /** Milliseconds since the epoch. */
+  clock?: () => number;
+}
+
+export interface Matchmaking {
+  /** Mount with the user server's `operations` option. */
+  operations: Operation[];
+  /** The game server's result sink. */
+  results: ResultSink;
+  /** The game server's `onInviteReply`. */
+  onInviteReply(reply: InviteReply): void;
+  /**
+   * Where games are made from now on. The address phones are sent to is the game server's own
+   * unless `address` says otherwise (a server behind a proxy, or listening on every interface).
+   */
+  attach(games: GameTables & Partial<Pick<GameServer, 'url'>>, address?: GameAddress): void;
+  /** Stops the queues' timers and waits for games being made. */
+  dispose(): Promise<void>;
+}
+
+function addressOf(url: string | undefined): GameAddress {
+  if (!url) throw new Error('the game server has no address of its own: pass one');
+  const parsed = new URL(url);
+  return { serverIp: parsed.hostname, serverPort: Number(parsed.port) };
+}
+
+export function createMatchmaking(options: MatchmakingOptions): Matchmaking {
+  const { settings, db, pusher } = options;
+  const log = options.log ?? (() => {});
+  const clock = options.clock ?? Date.now;
+  let attached: { tables: GameTables; address: GameAddress } | null = null;
+
+  // A lost channel event is not worth failing a game over: the phone's own timers end its wait.
+  const tell = async <E extends keyof GameChannelEvents>(
+    member: Member,
+    event: E,
+    data: GameChannelEvents[E],
+  ): Promise<void> => {
+    try {
+      await pusher.trigger(member.channel, event, data);
+    } catch (error) {
+      log(`matchmaking: ${event} did not reach ${member.displayName}: ${reasonOf(error)}`);
+    }
+  };
+
+  const seating = createSeating({ db, games: () => attached, tell, clock });
+  const lobby = new Lobby({
+    timing: settings.matchmaking,
+    seat: seating.seat,
+    invite: seating.invite,
+    tell,
+    inGame: (playerId) => inUnsettledGame(db, playerId, clock() - settings.matchmaking.gameHoldMs),
+    log,
+  });
+  const startDeps = { db, settings, lobby, ready: () => attached !== null, log };
+
+  return {
+    operations: startGameOperations((player, input, now) => startGame(startDeps, player, input, now)),
+    results: createResultSink({ db, clock, log }),
+    onInviteReply: ({ token, accept, invitation }) =>
+      lobby.inviteReplied({ token, accept, captain: invitation.captain, friend: invitation.friend }),
+    attach(games, address) {
+      attached = { tables: games, address: address ?? addressOf(games.url) };
+    },
+    dispose: () => lobby.dispose(),
+  };
+}

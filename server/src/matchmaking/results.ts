@@ -1,0 +1,94 @@
+/**
+ * Crediting a finished game, once: each human player's Wexel Bucks as the result screen shows them,
+ * the level and its wins and losses, the lifelines spent, the statistics, and a tournament entry.
+ * The game server may hand in the same result again (it retries when we fail); the game's record
+ * is claimed in the same transaction as the credit, so a repeat finds it settled and changes nothing.
+ */
+import { multipliers } from '../db/catalogue';
+import { claimGame, creditPlayer, noteCredited, recordStanding, refundTickets } from '../db/games';
+import type { GameRow, GameSeatRow } from '../db/gameTables';
+import { setStatistics, statisticsOf } from '../db/players';
+import type { Db } from '../db/schema';
+import { addTournamentEntry } from '../db/tournaments';
+import type { GameReport, ResultSink } from '../game/index';
+import { creditOf, isContest } from './credit';
+import { statisticsAfter } from './statistics';
+
+export interface ResultDeps {
+  db: Db;
+  clock: () => number;
+  log: (line: string) => void;
+}
+
+type ReportPlayer = GameReport['players'][number];
+
+async function settlePlayer(
+  db: Db,
+  report: GameReport,
+  game: GameRow,
+  seat: GameSeatRow,
+  player: ReportPlayer,
+  factors: number[],
+): Promise<void> {
+  // The kind we made is the one we pay for, whatever the report says.
+  const kind = game.kind as GameReport['kind'];
+  if (kind === 'tournament' && report.lastQuestionNumber < 0) {
+    // Never asked a question (the player never came): the entry is not used, so it is not kept.
+    await refundTickets(db, seat.playerId, game.buyin);
+    return;
+  }
+  const credited = creditOf({
+    kind,
+    tokens: player.tokens,
+    levelAfter: player.levelAfter,
+    multipliers: factors,
+    isBoosted: player.isBoosted,
+    booster: seat.booster,
+  });
+  await creditPlayer(db, seat.playerId, { tokens: credited, spent: player.lifelinesSpent });
+  if (game.categoryId !== null && kind !== 'tournament') {
+    await recordStanding(db, seat.playerId, game.categoryId, {
+      level: player.levelAfter,
+      wins: player.levelProgress.wins,
+      losses: player.levelProgress.losses,
+      singleTokens: kind === 'single' ? credited : 0,
+      gamesPlayed: isContest(kind) ? 1 : 0,
+    });
+  }
+  const before = await statisticsOf(db, seat.playerId);
+  await setStatistics(db, seat.playerId, statisticsAfter(before, { ...report, kind }, player, credited));
+  const entry = report.tournamentEntry;
+  if (kind === 'tournament' && game.tournamentId !== null && entry && entry.playerId === player.playerId) {
+    await addTournamentEntry(db, {
+      tournamentId: game.tournamentId,
+      playerId: seat.playerId,
+      correct: entry.correct,
+      correctTime: entry.correctTime,
+      playedAt: report.endedAt,
+    });
+  }
+  await noteCredited(db, game.id, seat.playerId, credited);
+}
+
+export function createResultSink(deps: ResultDeps): ResultSink {
+  return {
+    async report(report) {
+      const outcome = await deps.db.transaction().execute(async (trx) => {
+        const claimed = await claimGame(trx, report.gameId, deps.clock());
+        if (!claimed) return 'not ours or settled';
+        const factors = await multipliers(trx);
+        for (const player of report.players) {
+          const seat = claimed.seats.find((s) => String(s.playerId) === player.playerId);
+          if (!seat) {
+            deps.log(`matchmaking: game ${report.gameId} reports a player who had no seat in it`);
+            continue;
+          }
+          await settlePlayer(trx, report, claimed.game, seat, player, factors);
+        }
+        return 'settled';
+      });
+      if (outcome !== 'settled')
+        deps.log(`matchmaking: result of game ${report.gameId} ignored (${outcome})`);
+    },
+  };
+}

@@ -1,0 +1,25 @@
+/**
+ * `/api/startgame`: the wait screen's request for a game. The game itself is announced later on
+ * the player's personal channel; this reply only says whether the request was taken.
+ */
+import { START_GAME_ACCEPTED, START_GAME_REFUSED } from '@quibbix/protocol/schemas/startGame';
+import { z } from 'zod';
+import type { Player } from '../db/schema';
+import { answer, playerOperation, refuse, type Operation } from './operation';
+
+export type StartGame = (
+  player: Player,
+  input: unknown,
+  now: number,
+) => Promise<{ ok: true } | { ok: false; error: string }>;
+
+export function startGameOperations(start: StartGame): Operation[] {
+  return [
+    // The payload is checked by `start`, not here: the envelope's own refusal of a bad payload
+    // ("badRequest") does not end in "fail", so the phone would take it for a game on its way.
+    playerOperation('/api/startgame', 'clientStartGame', z.unknown(), async (input, { player, now }) => {
+      const outcome = await start(player, input, now);
+      return outcome.ok ? answer(START_GAME_ACCEPTED, {}) : refuse(START_GAME_REFUSED, outcome.error);
+    }),
+  ];
+}
