@@ -29,7 +29,16 @@ test.describe('signing up and in', () => {
     const welcome = alert(page, 'Sign Up Successful');
     await expect(welcome).toContainText('Welcome to Quibbix! Get ready to win prizes!');
     await welcome.getByRole('button', { name: 'Awesome' }).click();
-    await page.getByRole('button', { name: 'Skip tutorial' }).click();
+    // The tutorial is swiped through to its last slide, which ends it.
+    await expect(page.getByRole('button', { name: 'Skip tutorial' })).toBeVisible();
+    for (let i = 0; i < 8; i++) {
+      await page.mouse.move(320, 330);
+      await page.mouse.down();
+      await page.mouse.move(60, 330, { steps: 6 });
+      await page.mouse.up();
+      await page.waitForTimeout(350);
+    }
+    await page.getByRole('button', { name: 'End tutorial' }).click();
     await atHome(page, name);
 
     // The credential is kept in the protected store only, never in plain storage.
