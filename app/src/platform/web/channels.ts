@@ -1,4 +1,5 @@
-import Pusher, { type Channel as PusherChannel, type Members, type Options } from 'pusher-js';
+import type Pusher from 'pusher-js';
+import type { Channel as PusherChannel, Members, Options } from 'pusher-js';
 import type {
   Channel,
   ChannelAuthHeaders,
@@ -52,50 +53,93 @@ function plain(data: unknown): unknown {
   };
 }
 
-function wrap(ch: PusherChannel): Channel {
-  return {
-    name: ch.name,
-    bind: (event, fn) => void ch.bind(event, (data: unknown) => fn(plain(data))),
-    trigger: (event, data) => ch.trigger(event, data),
-    members: () => ('members' in ch ? membersOf(ch.members as Members) : []),
-  };
-}
+type PusherClass = typeof Pusher;
 
-export function createWebChannels(): ChannelsPlatform {
+/** Loads the official client on the first connection, so the splash screen does not carry it. */
+const loadPusher = (): Promise<PusherClass> => import('pusher-js').then((m) => m.default);
+
+/**
+ * The channels over the official client. The client arrives a moment after `connect` (it is loaded
+ * then), so every call made before it is there waits in line and runs, in order, once it is.
+ */
+export function createWebChannels(load: () => Promise<PusherClass> = loadPusher): ChannelsPlatform {
   return {
     connect(options): ChannelConnection {
       const headers: ChannelAuthHeaders = { ...options.authHeaders };
-      const pusher = new Pusher(options.key, pusherOptions(options, headers));
-      // One wrapper per channel object, so a channel looked up twice is the same channel.
-      const wrappers = new WeakMap<PusherChannel, Channel>();
-      const wrapped = (ch: PusherChannel) => {
-        let w = wrappers.get(ch);
+      let pusher: Pusher | null = null;
+      let ended = false;
+      const waiting: ((p: Pusher) => void)[] = [];
+      const withPusher = (fn: (p: Pusher) => void) => (pusher ? fn(pusher) : void waiting.push(fn));
+      const errorHandlers = new Set<(error: unknown) => void>();
+      void load().then(
+        (PusherClient) => {
+          if (ended) return;
+          const p = new PusherClient(options.key, pusherOptions(options, headers));
+          pusher = p;
+          for (const fn of waiting.splice(0)) fn(p);
+        },
+        // The client could not even be loaded: that is a connection error like any other.
+        (err: unknown) => errorHandlers.forEach((fn) => fn(err)),
+      );
+
+      // One wrapper per channel name, so a channel looked up twice is the same channel.
+      const channels = new Map<string, Channel>();
+      const real = (p: Pusher, name: string) => p.channel(name) as PusherChannel | undefined;
+      const wrapper = (name: string): Channel => {
+        let w = channels.get(name);
         if (!w) {
-          w = wrap(ch);
-          wrappers.set(ch, w);
+          w = {
+            name,
+            bind: (event, fn) =>
+              withPusher((p) => void real(p, name)?.bind(event, (data: unknown) => fn(plain(data)))),
+            trigger: (event, data) => (pusher ? (real(pusher, name)?.trigger(event, data) ?? false) : false),
+            members() {
+              const ch = pusher ? real(pusher, name) : undefined;
+              return ch && 'members' in ch ? membersOf(ch.members as Members) : [];
+            },
+          };
+          channels.set(name, w);
         }
         return w;
       };
+
       return {
-        subscribe: (name) => wrapped(pusher.subscribe(name)),
-        channel(name) {
-          const ch = pusher.channel(name) as PusherChannel | undefined;
-          return ch ? wrapped(ch) : null;
+        subscribe(name) {
+          if (!channels.has(name)) withPusher((p) => void p.subscribe(name));
+          return wrapper(name);
         },
-        unsubscribe: (name) => pusher.unsubscribe(name),
+        channel: (name) => channels.get(name) ?? null,
+        unsubscribe(name) {
+          channels.delete(name);
+          withPusher((p) => p.unsubscribe(name));
+        },
         setAuthHeaders: (h) => void Object.assign(headers, h),
-        state: () => pusher.connection.state as ChannelConnectionState,
+        state: () =>
+          pusher
+            ? (pusher.connection.state as ChannelConnectionState)
+            : ended
+              ? 'disconnected'
+              : 'connecting',
         onStateChange(fn) {
           const cb = (change: { current: ChannelConnectionState }) => fn(change.current);
-          pusher.connection.bind('state_change', cb);
-          return () => void pusher.connection.unbind('state_change', cb);
+          withPusher((p) => void p.connection.bind('state_change', cb));
+          return () => withPusher((p) => void p.connection.unbind('state_change', cb));
         },
         onError(fn) {
           const cb = (err: unknown) => fn(err);
-          pusher.connection.bind('error', cb);
-          return () => void pusher.connection.unbind('error', cb);
+          errorHandlers.add(cb);
+          withPusher((p) => void p.connection.bind('error', cb));
+          return () => {
+            errorHandlers.delete(cb);
+            withPusher((p) => void p.connection.unbind('error', cb));
+          };
         },
-        disconnect: () => pusher.disconnect(),
+        disconnect() {
+          ended = true;
+          waiting.length = 0;
+          channels.clear();
+          pusher?.disconnect();
+        },
       };
     },
   };
