@@ -9,3 +9,9 @@ export function useInitCtrl(): InitCtrl {
   if (!ctrl) throw new Error('a login-screen part was mounted outside the login screen');
   return ctrl;
 }
+
+/** For the modals that edit the login screen's forms: the controller with its view, rules and fields. */
+export function useInitForm() {
+  const ctrl = useInitCtrl();
+  return { ctrl, view: ctrl.view, rules: ctrl.rules, form: ctrl.view.form };
+}

@@ -8,42 +8,9 @@ import type { Scope } from '../core/scope';
 /** Only the name is insisted on; a field the server leaves out shows as not known. */
 export const profilePayload = publicProfileReply.partial().extend({ displayName: z.string() });
 
-/** The fields that travel from the reply into `otherProfile`, by the record's names. */
-const COPIED = [
-  'displayName',
-  'avatar',
-  'cover',
-  'gamesPlayed',
-  'categories',
-  'location',
-  'registered',
-  'timePlayed',
-  'questionsSeen',
-  'tournamentsWon',
-  'tournamentsPlayed',
-  'tournamentQuestionCor',
-  'tournamentQuestionCorTime',
-  'tournamentQuestionTime',
-  'tournamentQuestionsSeen',
-  'singleTokensEarned',
-  'singleGamesPlayed',
-  'singleQuestionCor',
-  'singleQuestionCorTime',
-  'singleQuestionTime',
-  'singleQuestionsSeen',
-  'singleBonusQuestionCor',
-  'singleBonusQuestionsSeen',
-  'singleQuestionNum',
-  'versusTokensEarned',
-  'versusGamesPlayed',
-  'versusWinStreak',
-  'versusLossStreak',
-  'versusGamesWon',
-  'versusQuestionCor',
-  'versusQuestionCorTime',
-  'versusQuestionTime',
-  'versusQuestionsSeen',
-] as const satisfies readonly (keyof OtherProfile & keyof z.infer<typeof profilePayload>)[];
+/** The fields that travel from the reply into `otherProfile` under their own names: all but the status. */
+const COPIED = publicProfileReply.keyof().exclude(['status']).options satisfies readonly (keyof OtherProfile &
+  keyof z.infer<typeof profilePayload>)[];
 
 /** Written as a whole: nothing of the player seen before may linger in a field this reply lacks. */
 export function installProfile(target: OtherProfile, profile: z.infer<typeof profilePayload>): void {

@@ -27,60 +27,10 @@ export const userInfoPayload = userInfoReply.partial().extend({
 });
 export type UserInfoPayload = z.infer<typeof userInfoPayload>;
 
-/** Copied under the same name, as they come. */
-const SAME_NAME = [
-  '_id',
-  'displayName',
-  'channel',
-  'avatar',
-  'cover',
-  'registered',
-  'isFacebookLinked',
-  'pushSettings',
-  'gameMessage',
-  'prizeTicker',
-  'multipliers',
-  'name',
-  'address',
-  'phone',
-  'ticketBalance',
-  'tokenBalance',
-  'multiplier',
-  'lifelines',
-  'multiplierExpire',
-  'gamesPlayed',
-  'categories',
-  'tokensEarned',
-  'timePlayed',
-  'questionsSeen',
-  'questionsCorrect',
-  'adFreeExpire',
-  'adFrequency',
-  'tournamentsWon',
-  'tournamentsPlayed',
-  'tournamentQuestionCor',
-  'tournamentQuestionCorTime',
-  'tournamentQuestionTime',
-  'tournamentQuestionsSeen',
-  'versusTokensEarned',
-  'versusGamesPlayed',
-  'versusWinStreak',
-  'versusLossStreak',
-  'versusGamesWon',
-  'versusQuestionCor',
-  'versusQuestionCorTime',
-  'versusQuestionTime',
-  'versusQuestionsSeen',
-  'singleTokensEarned',
-  'singleGamesPlayed',
-  'singleQuestionCor',
-  'singleQuestionCorTime',
-  'singleQuestionTime',
-  'singleQuestionsSeen',
-  'singleBonusQuestionCor',
-  'singleBonusQuestionsSeen',
-  'singleQuestionNum',
-] as const satisfies readonly (keyof UserInfoPayload & keyof UserState)[];
+/** Landed by rules of their own below; every other field is copied under the same name, as it comes. */
+const OWN_RULES = ['status', 'catedoges', 'serverTime', 'location', 'eggBalance'] as const;
+const SAME_NAME = userInfoReply.keyof().exclude(OWN_RULES).options satisfies readonly (keyof UserInfoPayload &
+  keyof UserState)[];
 
 export interface ApplyOptions {
   /** Device clock now, ms. */

@@ -1,7 +1,7 @@
 /** Another player's public profile and the prize ticker. */
 import { z } from 'zod';
 import { noArguments, text } from './common';
-import { statisticsShape } from './userInfo';
+import { categoryStanding, statisticNames, statisticsShape, tickerEntry, tournamentWin } from './userInfo';
 
 /** A profile shows every counter but the player's own totals of Wexel Bucks and right answers. */
 const {
@@ -9,17 +9,15 @@ const {
   questionsCorrect: _questionsCorrect,
   ...publicStatistics
 } = statisticsShape;
+export type PublicStatisticName = keyof typeof publicStatistics;
+/** The counters of a public profile, in the order of `statisticNames`. */
+export const publicStatisticNames = statisticNames.filter(
+  (n): n is PublicStatisticName => n in publicStatistics,
+);
 
 export const profileRequest = z.object({ displayName: text(100) });
 export const prizeTickerRequest = noArguments;
 
-export const tickerEntry = z.object({
-  avatar: z.string(),
-  displayName: z.string(),
-  prize: z.string(),
-  date: z.string(),
-  isTournament: z.boolean(),
-});
 export const prizeTickerReply = z.array(tickerEntry);
 
 /** What anyone may see of a player: never the credential, the e-mail, the address or coordinates. */
@@ -30,15 +28,9 @@ export const publicProfileReply = z.object({
   status: z.string(),
   registered: z.string(),
   location: z.object({ region: z.string().nullable(), country: z.string().nullable() }).nullable(),
-  categories: z.array(
-    z.object({
-      category: z.string(),
-      zone: z.string(),
-      level: z.number(),
-      singleTokens: z.number(),
-      gamesPlayed: z.number(),
-    }),
-  ),
-  tournamentsWon: z.array(z.object({ date: z.string(), prize: z.string() })),
+  // Unlike the player's own standings, another player's levels are not held to whole numbers.
+  categories: z.array(categoryStanding.extend({ level: z.number() })),
+  tournamentsWon: z.array(tournamentWin),
   ...publicStatistics,
 });
+export type PublicProfile = z.infer<typeof publicProfileReply>;

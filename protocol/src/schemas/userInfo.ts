@@ -11,13 +11,8 @@ export const registerPushRequest = z.object({ token: text(4096), plat: platformS
 
 export const unregisterPushRequest = z.object({ plat: platformSchema });
 
-/** Every statistics counter, by the name the client reads. */
-export const statisticNames = [
-  'tokensEarned',
-  'gamesPlayed',
-  'timePlayed',
-  'questionsSeen',
-  'questionsCorrect',
+/** The counters kept for each kind of game: tournaments, single games and versus games. */
+export const modeStatisticNames = [
   'tournamentsPlayed',
   'tournamentQuestionCor',
   'tournamentQuestionCorTime',
@@ -31,6 +26,7 @@ export const statisticNames = [
   'singleQuestionsSeen',
   'singleBonusQuestionCor',
   'singleBonusQuestionsSeen',
+  // Sum over single games of the number of questions reached.
   'singleQuestionNum',
   'versusTokensEarned',
   'versusGamesPlayed',
@@ -42,6 +38,17 @@ export const statisticNames = [
   'versusQuestionTime',
   'versusQuestionsSeen',
 ] as const;
+export type ModeStatisticName = (typeof modeStatisticNames)[number];
+
+/** Every statistics counter, by the name the client reads: the totals over all modes first. */
+export const statisticNames = [
+  'tokensEarned',
+  'gamesPlayed',
+  'timePlayed',
+  'questionsSeen',
+  'questionsCorrect',
+  ...modeStatisticNames,
+] as const;
 export type StatisticName = (typeof statisticNames)[number];
 
 export const statisticsShape = Object.fromEntries(statisticNames.map((n) => [n, z.number()])) as Record<
@@ -49,13 +56,54 @@ export const statisticsShape = Object.fromEntries(statisticNames.map((n) => [n, 
   z.ZodNumber
 >;
 
-const zoneEntry = z.object({
+/** One recent prize win on the home screen's ticker. */
+export const tickerEntry = z.object({
+  avatar: z.string(),
+  displayName: z.string(),
+  prize: z.string(),
+  date: z.string(),
+  isTournament: z.boolean(),
+});
+export type TickerEntry = z.infer<typeof tickerEntry>;
+
+export const tournamentWin = z.object({ date: z.string(), prize: z.string() });
+export type TournamentWin = z.infer<typeof tournamentWin>;
+
+/** The player's standing in one category. */
+export const categoryStanding = z.object({
+  category: z.string(),
+  zone: z.string(),
+  /** From 1. */
+  level: z.number().int(),
+  /** Wexel Bucks won in single games in this category. */
+  singleTokens: z.number(),
+  gamesPlayed: z.number(),
+});
+export type CategoryStanding = z.infer<typeof categoryStanding>;
+
+export const pushSettingsSchema = z.object({ inbox: z.boolean(), friend: z.boolean(), tourney: z.boolean() });
+export type PushSettings = z.infer<typeof pushSettingsSchema>;
+
+/** The delivery address; it counts as on file when `line1` is not empty. */
+export const addressSchema = z.object({
+  line1: z.string(),
+  line2: z.string(),
+  city: z.string(),
+  territory: z.string(),
+  zipCode: z.string(),
+  country: z.string(),
+});
+export type Address = z.infer<typeof addressSchema>;
+
+/** A zone with its categories and a picture per category, in the form the category lists take. */
+export const zoneEntry = z.object({
   zone: z.string(),
   categories: z.array(z.string()),
   pics: z.array(z.string()),
   single: z.boolean(),
   versus: z.boolean(),
 });
+export type ZoneEntry = z.infer<typeof zoneEntry>;
 
 const place = z.object({
   region: z.string().nullable(),
@@ -74,34 +122,13 @@ export const userInfoReply = z.object({
   registered: z.string(),
   status: z.string(),
   isFacebookLinked: z.boolean(),
-  pushSettings: z.union([
-    z.strictObject({}),
-    z.object({ inbox: z.boolean(), friend: z.boolean(), tourney: z.boolean() }),
-  ]),
+  pushSettings: z.union([z.strictObject({}), pushSettingsSchema]),
   gameMessage: z.string(),
-  prizeTicker: z.array(
-    z.object({
-      avatar: z.string(),
-      displayName: z.string(),
-      prize: z.string(),
-      date: z.string(),
-      isTournament: z.boolean(),
-    }),
-  ),
+  prizeTicker: z.array(tickerEntry),
   multipliers: z.array(z.number()),
   catedoges: z.array(zoneEntry),
   name: z.string(),
-  address: z.union([
-    z.strictObject({}),
-    z.object({
-      line1: z.string(),
-      line2: z.string(),
-      city: z.string(),
-      territory: z.string(),
-      zipCode: z.string(),
-      country: z.string(),
-    }),
-  ]),
+  address: z.union([z.strictObject({}), addressSchema]),
   phone: z.string(),
   serverTime: z.number(),
   location: place.nullable(),
@@ -116,18 +143,10 @@ export const userInfoReply = z.object({
     question_swap: z.number().int(),
     extra_time: z.number().int(),
   }),
-  categories: z.array(
-    z.object({
-      category: z.string(),
-      zone: z.string(),
-      level: z.number().int(),
-      singleTokens: z.number(),
-      gamesPlayed: z.number(),
-    }),
-  ),
+  categories: z.array(categoryStanding),
   adFreeExpire: z.number(),
   adFrequency: z.number(),
-  tournamentsWon: z.array(z.object({ date: z.string(), prize: z.string() })),
+  tournamentsWon: z.array(tournamentWin),
   ...statisticsShape,
 });
 export type UserInfo = z.infer<typeof userInfoReply>;

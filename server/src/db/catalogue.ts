@@ -1,16 +1,8 @@
 /** The seeded content as the user server hands it out. */
-import type { PowerupEffect, PrizeCategoryEntry, PrizeImage } from '../content/types';
+import type { ZoneEntry } from '@quibbix/protocol/schemas/userInfo';
+import type { PowerupEffect, PrizeCategoryEntry, PrizeImage, PrizeSeed } from '../content/types';
 import { readJson } from './players';
 import type { Db } from './schema';
-
-/** A zone with its categories, in the form the client's category lists take. */
-export interface ZoneEntry {
-  zone: string;
-  categories: string[];
-  pics: string[];
-  single: boolean;
-  versus: boolean;
-}
 
 export async function zoneEntries(db: Db): Promise<ZoneEntry[]> {
   const rows = await db
@@ -44,16 +36,8 @@ export async function multipliers(db: Db): Promise<number[]> {
   return rows.map((r) => r.factor);
 }
 
-/** A prize as the store lists it; `id` travels back in orders so the server can price them itself. */
-export interface PrizeRecord {
-  id: string;
-  name: string;
-  cost: number;
-  manuf: string;
-  desc: string;
-  images: PrizeImage[];
-  cats: PrizeCategoryEntry[];
-}
+/** A prize as the store lists it: as seeded; `id` travels back in orders so the server can price them itself. */
+export type PrizeRecord = PrizeSeed;
 
 export async function prizeCatalogue(db: Db): Promise<PrizeRecord[]> {
   const rows = await db.selectFrom('prizes').selectAll().orderBy('position').execute();

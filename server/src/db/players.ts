@@ -1,4 +1,5 @@
 /** Players: accounts, balances, devices and standings. */
+import type { CategoryStanding, TournamentWin } from '@quibbix/protocol/schemas/userInfo';
 import { sql } from 'kysely';
 import { newCredential, newPersonalChannel } from './ids';
 import {
@@ -15,21 +16,6 @@ export interface Location {
   country: string;
   lat: number | null;
   long: number | null;
-}
-
-export interface Address {
-  line1: string;
-  line2: string;
-  city: string;
-  territory: string;
-  zipCode: string;
-  country: string;
-}
-
-export interface PushSettings {
-  inbox: boolean;
-  friend: boolean;
-  tourney: boolean;
 }
 
 export interface PushPlatform {
@@ -121,14 +107,6 @@ export async function setStatistics(db: Db, playerId: number, changes: Partial<S
     .execute();
 }
 
-export interface CategoryStanding {
-  category: string;
-  zone: string;
-  level: number;
-  singleTokens: number;
-  gamesPlayed: number;
-}
-
 /** The player's standing in every category, level 1 where they have not played yet. */
 export async function standingsOf(db: Db, playerId: number): Promise<CategoryStanding[]> {
   const rows = await db
@@ -163,13 +141,8 @@ export async function setStanding(
     .execute();
 }
 
-export interface TournamentWon {
-  date: string;
-  prize: string;
-}
-
 /** Oldest first, as the profile lists them. */
-export async function tournamentsWonBy(db: Db, playerId: number): Promise<TournamentWon[]> {
+export async function tournamentsWonBy(db: Db, playerId: number): Promise<TournamentWin[]> {
   const rows = await db
     .selectFrom('tournamentWins')
     .select(['prize', 'wonAt'])

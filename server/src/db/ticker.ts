@@ -1,13 +1,6 @@
 /** Prize wins, newest first, for the home screen's ticker. */
+import type { TickerEntry } from '@quibbix/protocol/schemas/userInfo';
 import type { Db } from './schema';
-
-export interface TickerEntry {
-  avatar: string;
-  displayName: string;
-  prize: string;
-  date: string;
-  isTournament: boolean;
-}
 
 export async function addPrizeWin(
   db: Db,

@@ -1,15 +1,12 @@
 /** How a player is shown: to themselves in full, to anyone else only in public. */
-import type { StatisticName, UserInfo } from '@quibbix/protocol/schemas/userInfo';
-import { contentText, multipliers, zoneEntries } from '../db/catalogue';
 import {
-  readJson,
-  standingsOf,
-  statisticsOf,
-  tournamentsWonBy,
-  type Address,
-  type Location,
-  type PushSettings,
-} from '../db/players';
+  publicStatisticNames,
+  type PublicProfile,
+  type PublicStatisticName,
+} from '@quibbix/protocol/schemas/profile';
+import type { Address, PushSettings, UserInfo } from '@quibbix/protocol/schemas/userInfo';
+import { contentText, multipliers, zoneEntries } from '../db/catalogue';
+import { readJson, standingsOf, statisticsOf, tournamentsWonBy, type Location } from '../db/players';
 import type { Db, Player } from '../db/schema';
 import { prizeTicker } from '../db/ticker';
 
@@ -75,41 +72,11 @@ export async function userInfoOf(db: Db, player: Player, now: number): Promise<U
   };
 }
 
-/** The counters a profile screen shows; the rest stay with their owner. */
-const publicStatistics = [
-  'gamesPlayed',
-  'timePlayed',
-  'questionsSeen',
-  'tournamentsPlayed',
-  'tournamentQuestionCor',
-  'tournamentQuestionCorTime',
-  'tournamentQuestionTime',
-  'tournamentQuestionsSeen',
-  'singleTokensEarned',
-  'singleGamesPlayed',
-  'singleQuestionCor',
-  'singleQuestionCorTime',
-  'singleQuestionTime',
-  'singleQuestionsSeen',
-  'singleBonusQuestionCor',
-  'singleBonusQuestionsSeen',
-  'singleQuestionNum',
-  'versusTokensEarned',
-  'versusGamesPlayed',
-  'versusWinStreak',
-  'versusLossStreak',
-  'versusGamesWon',
-  'versusQuestionCor',
-  'versusQuestionCorTime',
-  'versusQuestionTime',
-  'versusQuestionsSeen',
-] as const satisfies readonly StatisticName[];
-
 /**
  * What anyone may see of a player. Built field by field, so a column added later stays private
  * until someone decides otherwise: no credential, e-mail, address, phone, device or coordinates.
  */
-export async function publicProfileOf(db: Db, player: Player) {
+export async function publicProfileOf(db: Db, player: Player): Promise<PublicProfile> {
   const [stats, categories, tournamentsWon] = await Promise.all([
     statisticsOf(db, player.id),
     standingsOf(db, player.id),
@@ -125,6 +92,9 @@ export async function publicProfileOf(db: Db, player: Player) {
     location: place ? { region: place.region, country: place.country } : null,
     categories,
     tournamentsWon,
-    ...Object.fromEntries(publicStatistics.map((n) => [n, stats[n]])),
+    ...(Object.fromEntries(publicStatisticNames.map((n) => [n, stats[n]])) as Record<
+      PublicStatisticName,
+      number
+    >),
   };
 }

@@ -1,4 +1,5 @@
 /** The entry types of `userState` (and of `otherProfile`, which shares the statistics). */
+import { modeStatisticNames, type ModeStatisticName } from '@quibbix/protocol/schemas/userInfo';
 
 /** A point in time as the user server writes it; read with ordinary date parsing. */
 export type DateValue = string | number;
@@ -11,37 +12,12 @@ export interface Location {
   long: number;
 }
 
-/** The delivery address; it counts as on file when `line1` is not empty. */
-export interface Address {
-  line1: string;
-  line2: string;
-  city: string;
-  territory: string;
-  zipCode: string;
-  country: string;
-}
-
-export interface PushSettings {
-  inbox: boolean;
-  friend: boolean;
-  tourney: boolean;
-}
+export type { Address, CategoryStanding, PushSettings } from '@quibbix/protocol/schemas/userInfo';
 
 export const LIFELINE_NAMES = ['extra_life', 'half_half', 'question_swap', 'extra_time'] as const;
 export type LifelineName = (typeof LIFELINE_NAMES)[number];
 /** How many of each lifeline the player owns; a kind the server has not reported is absent. */
 export type Lifelines = Partial<Record<LifelineName, number>>;
-
-/** The player's standing in one category. */
-export interface CategoryStanding {
-  category: string;
-  zone: string;
-  /** From 1. */
-  level: number;
-  /** Wexel Bucks won in single games in this category. */
-  singleTokens: number;
-  gamesPlayed: number;
-}
 
 /** A zone of the catalogue, with the category names and an optional picture per category. */
 export interface CategoryZone {
@@ -114,57 +90,8 @@ export interface LeaderQuery {
 }
 
 /** Per-mode totals, the same for the player and for another player's profile. -1: not loaded. */
-export interface PlayerTotals {
-  tournamentsPlayed: number;
-  tournamentQuestionCor: number;
-  tournamentQuestionCorTime: number;
-  tournamentQuestionTime: number;
-  tournamentQuestionsSeen: number;
-  singleTokensEarned: number;
-  singleGamesPlayed: number;
-  singleQuestionCor: number;
-  singleQuestionCorTime: number;
-  singleQuestionTime: number;
-  singleQuestionsSeen: number;
-  singleBonusQuestionCor: number;
-  singleBonusQuestionsSeen: number;
-  /** Sum over single games of the number of questions reached. */
-  singleQuestionNum: number;
-  versusTokensEarned: number;
-  versusGamesPlayed: number;
-  versusWinStreak: number;
-  versusLossStreak: number;
-  versusGamesWon: number;
-  versusQuestionCor: number;
-  versusQuestionCorTime: number;
-  versusQuestionTime: number;
-  versusQuestionsSeen: number;
-}
+export type PlayerTotals = Record<ModeStatisticName, number>;
 
 export function freshPlayerTotals(): PlayerTotals {
-  return {
-    tournamentsPlayed: -1,
-    tournamentQuestionCor: -1,
-    tournamentQuestionCorTime: -1,
-    tournamentQuestionTime: -1,
-    tournamentQuestionsSeen: -1,
-    singleTokensEarned: -1,
-    singleGamesPlayed: -1,
-    singleQuestionCor: -1,
-    singleQuestionCorTime: -1,
-    singleQuestionTime: -1,
-    singleQuestionsSeen: -1,
-    singleBonusQuestionCor: -1,
-    singleBonusQuestionsSeen: -1,
-    singleQuestionNum: -1,
-    versusTokensEarned: -1,
-    versusGamesPlayed: -1,
-    versusWinStreak: -1,
-    versusLossStreak: -1,
-    versusGamesWon: -1,
-    versusQuestionCor: -1,
-    versusQuestionCorTime: -1,
-    versusQuestionTime: -1,
-    versusQuestionsSeen: -1,
-  };
+  return Object.fromEntries(modeStatisticNames.map((n) => [n, -1])) as PlayerTotals;
 }
