@@ -13,7 +13,10 @@ export default defineConfig({
   testMatch: '**/*.test.ts',
   outputDir: 'results',
   fullyParallel: false,
-  workers: 1,
+  // Each test has players of its own, so tests may run side by side; two at a time, because the
+  // game tests wait out the phone's fixed reveal while more browsers on a busy machine make typing
+  // into the forms flaky.
+  workers: 2,
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
@@ -47,6 +50,19 @@ export default defineConfig({
       QUIBBIX_LOG_LEVEL: 'warn',
       // Every test signs in from the same address.
       QUIBBIX_RATE_LIMIT_MAX: '10000',
+      // Games at the pace of a test: short pauses, quick robots that always miss (so the human side
+      // wins), and a formed team meets a robot team soon. The phone's own 4000 ms reveal stays.
+      QUIBBIX_GAME_JOIN_TIMEOUT_MS: '8000',
+      QUIBBIX_GAME_START_DELAY_MS: '300',
+      QUIBBIX_GAME_TIMER_MS: '6000',
+      QUIBBIX_GAME_NEXT_QUESTION_MS: '800',
+      QUIBBIX_GAME_AFTER_OFFER_MS: '300',
+      QUIBBIX_GAME_EXTRA_LIFE_OFFER_MS: '5000',
+      QUIBBIX_GAME_BONUS_OFFER_MS: '6000',
+      QUIBBIX_GAME_ROBOT_MIN_MS: '200',
+      QUIBBIX_GAME_ROBOT_MAX_MS: '500',
+      QUIBBIX_GAME_ROBOT_ACCURACY: '0',
+      QUIBBIX_TEAM_WAIT_MS: '2500',
     },
     reuseExistingServer: false,
     timeout: 120_000,

@@ -81,6 +81,8 @@ test.describe('signing up and in', () => {
     await reset.getByLabel('Validation code').fill(await mailedCode(who.email));
     await reset.getByLabel('New password').fill('brand-new-pass');
     await reset.getByLabel('Confirm password').fill('brand-new-pass');
+    await expect(reset.getByLabel('New password')).toHaveValue('brand-new-pass');
+    await expect(reset.getByLabel('Validation code')).toHaveValue(/^[0-9a-f]{6}$/);
     await reset.getByRole('button', { name: 'Submit' }).click();
     await alert(page, 'Password Successfully Reset').getByRole('button', { name: 'OK' }).click();
 

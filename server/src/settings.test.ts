@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { defaultGameSettings, resolveGameSettings } from './game/gameSettings';
 import { describeSettings, developmentSecrets, loadSettings, SettingsError } from './settings';
 
 describe('settings', () => {
@@ -59,6 +60,27 @@ describe('settings', () => {
     }
     for (const secret of [defaults.pusher.secret, defaults.gameSecret, defaults.geocodeKey])
       expect(help).not.toContain(secret);
+  });
+
+  it("leave the game server's rules as they are unless set, and read them when set", () => {
+    const { game } = loadSettings({});
+    expect(resolveGameSettings(game)).toEqual(defaultGameSettings);
+    const short = loadSettings({
+      QUIBBIX_GAME_TIMER_MS: '5000',
+      QUIBBIX_GAME_ROBOT_MIN_MS: '100',
+      QUIBBIX_GAME_ROBOT_MAX_MS: '300',
+      QUIBBIX_GAME_ROBOT_ACCURACY: '1',
+    }).game;
+    expect(short).toMatchObject({ timerMs: 5000, robotMinMs: 100, robotMaxMs: 300, robotRightChance: 1 });
+    expect(loadSettings({ QUIBBIX_GAME_ROBOT_ACCURACY: '0.25' }).game.robotRightChance).toBe(0.25);
+  });
+
+  it.each([
+    [{ QUIBBIX_GAME_ROBOT_ACCURACY: '1.5' }, 'QUIBBIX_GAME_ROBOT_ACCURACY'],
+    [{ QUIBBIX_GAME_TIMER_MS: '0' }, 'QUIBBIX_GAME_TIMER_MS'],
+    [{ QUIBBIX_GAME_ROBOT_MIN_MS: '5000', QUIBBIX_GAME_ROBOT_MAX_MS: '1000' }, 'QUIBBIX_GAME_ROBOT_MIN_MS'],
+  ])('refuse a game rule that makes no game: %o', (env, name) => {
+    expect(() => loadSettings(env)).toThrow(name);
   });
 
   it('tell which secrets are still the development values', () => {

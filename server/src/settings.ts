@@ -4,6 +4,7 @@
  * never printed, neither by `--help` nor in errors.
  */
 import { z } from 'zod';
+import { defaultGameSettings, type GameSettings } from './game/gameSettings';
 
 export interface Settings {
   host: string;
@@ -37,6 +38,20 @@ export interface Settings {
     /** A game whose result never came stops counting the player as busy after this long. */
     gameHoldMs: number;
   };
+  /** The game server's rule numbers that can be set from here; the rest keep their defaults. */
+  game: Pick<
+    GameSettings,
+    | 'joinTimeoutMs'
+    | 'startDelayMs'
+    | 'timerMs'
+    | 'nextQuestionMs'
+    | 'afterOfferMs'
+    | 'extraLifeOfferMs'
+    | 'bonusOfferMs'
+    | 'robotMinMs'
+    | 'robotMaxMs'
+    | 'robotRightChance'
+  >;
   resetCodeTtlMs: number;
   resetMaxAttempts: number;
   /** Sign-in, sign-up, e-mail check and reset requests allowed per address and window. */
@@ -76,6 +91,10 @@ const whole = (min: number, max: number) =>
     .transform(Number)
     .pipe(z.number().int().min(min).max(max));
 const port = whole(0, 65535);
+const chance = z
+  .string()
+  .regex(/^(0(\.\d+)?|1(\.0+)?)$/, 'expected a number from 0 to 1, such as 0.7')
+  .transform(Number);
 const text = z.string().min(1, 'must not be empty');
 const flag = z.stringbool({ truthy: ['true', '1', 'yes', 'on'], falsy: ['false', '0', 'no', 'off'] });
 const address = z.url({ protocol: /^https?$/ });
@@ -306,6 +325,66 @@ const definitions = {
     fallback: () => String(30 * 60_000),
     schema: whole(1000, 86400_000),
   }),
+  gameJoinTimeoutMs: def({
+    name: 'QUIBBIX_GAME_JOIN_TIMEOUT_MS',
+    description: 'how long the game server waits for a player to join a made game before a forfeit, in ms',
+    fallback: () => String(defaultGameSettings.joinTimeoutMs),
+    schema: whole(0, 3600_000),
+  }),
+  gameStartDelayMs: def({
+    name: 'QUIBBIX_GAME_START_DELAY_MS',
+    description: 'pause between the players being told who plays and the first question, in ms',
+    fallback: () => String(defaultGameSettings.startDelayMs),
+    schema: whole(0, 3600_000),
+  }),
+  gameTimerMs: def({
+    name: 'QUIBBIX_GAME_TIMER_MS',
+    description: 'time a player has for each question, in ms',
+    fallback: () => String(defaultGameSettings.timerMs),
+    schema: whole(1000, 3600_000),
+  }),
+  gameNextQuestionMs: def({
+    name: 'QUIBBIX_GAME_NEXT_QUESTION_MS',
+    description: 'pause between the right answer being shown and the next question or the result, in ms',
+    fallback: () => String(defaultGameSettings.nextQuestionMs),
+    schema: whole(0, 3600_000),
+  }),
+  gameAfterOfferMs: def({
+    name: 'QUIBBIX_GAME_AFTER_OFFER_MS',
+    description: 'pause between a reply to an extra-life or bonus offer and the next question, in ms',
+    fallback: () => String(defaultGameSettings.afterOfferMs),
+    schema: whole(0, 3600_000),
+  }),
+  gameExtraLifeOfferMs: def({
+    name: 'QUIBBIX_GAME_EXTRA_LIFE_OFFER_MS',
+    description: 'how long the out-of-lives offer of a single game stands once shown, in ms',
+    fallback: () => String(defaultGameSettings.extraLifeOfferMs),
+    schema: whole(0, 3600_000),
+  }),
+  gameBonusOfferMs: def({
+    name: 'QUIBBIX_GAME_BONUS_OFFER_MS',
+    description: 'how long the "Double or Nothing" offer of a single game stands once shown, in ms',
+    fallback: () => String(defaultGameSettings.bonusOfferMs),
+    schema: whole(0, 3600_000),
+  }),
+  gameRobotMinMs: def({
+    name: 'QUIBBIX_GAME_ROBOT_MIN_MS',
+    description: 'soonest a robot answers after the answers are shown, in ms',
+    fallback: () => String(defaultGameSettings.robotMinMs),
+    schema: whole(0, 3600_000),
+  }),
+  gameRobotMaxMs: def({
+    name: 'QUIBBIX_GAME_ROBOT_MAX_MS',
+    description: 'latest a robot answers after the answers are shown, in ms',
+    fallback: () => String(defaultGameSettings.robotMaxMs),
+    schema: whole(0, 3600_000),
+  }),
+  gameRobotAccuracy: def({
+    name: 'QUIBBIX_GAME_ROBOT_ACCURACY',
+    description: 'chance from 0 to 1 that a robot answers right',
+    fallback: () => String(defaultGameSettings.robotRightChance),
+    schema: chance,
+  }),
   resetCodeTtlMs: def({
     name: 'QUIBBIX_RESET_CODE_TTL_MS',
     description: 'how long a mailed password-reset code stays valid, in ms',
@@ -377,6 +456,10 @@ export function loadSettings(env: Env = process.env): Settings {
       problems.push(d.secret ? `${d.name}: ${why}` : `${d.name}: ${why} (got "${raw}")`);
     }
   }
+  if (known.gameRobotMinMs !== undefined && known.gameRobotMaxMs !== undefined) {
+    if (known.gameRobotMinMs > known.gameRobotMaxMs)
+      problems.push('QUIBBIX_GAME_ROBOT_MIN_MS: must not exceed QUIBBIX_GAME_ROBOT_MAX_MS');
+  }
   if (problems.length > 0) throw new SettingsError(problems);
   const k = known as Known;
   return {
@@ -408,6 +491,18 @@ export function loadSettings(env: Env = process.env): Settings {
       inviteWaitMs: k.inviteWaitMs,
       teamWaitMs: k.teamWaitMs,
       gameHoldMs: k.gameHoldMs,
+    },
+    game: {
+      joinTimeoutMs: k.gameJoinTimeoutMs,
+      startDelayMs: k.gameStartDelayMs,
+      timerMs: k.gameTimerMs,
+      nextQuestionMs: k.gameNextQuestionMs,
+      afterOfferMs: k.gameAfterOfferMs,
+      extraLifeOfferMs: k.gameExtraLifeOfferMs,
+      bonusOfferMs: k.gameBonusOfferMs,
+      robotMinMs: k.gameRobotMinMs,
+      robotMaxMs: k.gameRobotMaxMs,
+      robotRightChance: k.gameRobotAccuracy,
     },
     resetCodeTtlMs: k.resetCodeTtlMs,
     resetMaxAttempts: k.resetMaxAttempts,

@@ -106,6 +106,7 @@ async function main() {
     corsOrigins: settings.appOrigins,
     // An invitation lives as long as matchmaking waits for its answer.
     inviteTtlMs: settings.matchmaking.inviteWaitMs,
+    ...settings.game,
     log,
   });
   matchmaking.attach(games);

@@ -60,13 +60,17 @@ export const menuScreens: ScreenState[] = [
     ...s,
     load: () => import('../game/MenuGameResult.vue'),
   })),
+  // A stand-in that lets a captain start a team match or a challenge until the screen is built.
+  ...rows([['menu.friends', 'menuFriends', 'menuFriendsCtrl', null, 'menu']], {
+    placeholder: true,
+    dynamic: ['menu.friends'],
+  }).map((s) => ({ ...s, load: () => import('../social/MenuFriendsPlaceholder.vue') })),
   ...rows(
     [
       ['menu.tournament', 'menuTournament', 'menuTournamentCtrl', 'tournaments', 'back'],
       ['menu.inbox', 'menuInbox', 'menuInboxCtrl', 'inbox', 'menu'],
       ['menu.readMessage', 'menuReadMessage', 'menuReadMessageCtrl', 'inbox', 'back'],
       ['menu.composeMessage', 'menuComposeMessage', 'menuComposeMessageCtrl', 'new message', 'back'],
-      ['menu.friends', 'menuFriends', 'menuFriendsCtrl', null, 'menu'],
       ['menu.freeGift', 'menuFreeGift', 'menuFreeGiftCtrl', 'promotions', 'menu'],
       ['menu.giftInviteContact', 'giftInviteContact', 'giftInviteContactCtrl', 'invite friends', 'back'],
       ['menu.giftScratch', 'giftScratch', 'giftScratchCtrl', 'scratch-off', 'back'],
@@ -85,7 +89,7 @@ export const menuScreens: ScreenState[] = [
     {
       placeholder: true,
       // Their owners work out title and button from what the screen shows.
-      dynamic: ['menu.inbox', 'menu.readMessage', 'menu.friends', 'menu.iapCat', 'menu.iap'],
+      dynamic: ['menu.inbox', 'menu.readMessage', 'menu.iapCat', 'menu.iap'],
     },
   ),
 ];

@@ -89,6 +89,9 @@ export function onLifelineVerdict(ctx: GameContext, p: Verdict): void {
       return halfHalf(ctx, p.lifelineFunction);
     case 'extra_life':
       return extraLife(ctx);
+    // "YES" to "Double or Nothing" was taken: the bonus question that follows is all it does.
+    case 'continueBonus':
+      return;
     default:
       ctx.log(`lifeline verdict for an unknown lifeline "${p.lifelineName}"`);
   }

@@ -32,6 +32,11 @@ const settingsSchema = z
     nextQuestionMs: ms,
     /** From a player's reply to an offer to the question that follows. */
     afterOfferMs: ms,
+    /**
+     * The phone shows an offer this long after "correctAnswer", whatever the pause before the next
+     * question; the offer's time counts from then.
+     */
+    offerShownAfterMs: ms,
     /** How long the out-of-lives offer stands once shown. */
     extraLifeOfferMs: ms,
     /** How long the "Double or Nothing" offer stands once shown. */
@@ -85,6 +90,7 @@ export const defaultGameSettings: GameSettings = {
   latencyCreditMs: 1000,
   nextQuestionMs: 3000,
   afterOfferMs: 1000,
+  offerShownAfterMs: 3000,
   extraLifeOfferMs: 5000,
   bonusOfferMs: 10000,
   extraTimeMs: 10000,

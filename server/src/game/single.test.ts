@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
+import type { GameSettings } from './gameSettings';
 import {
   advance,
   KNOWLEDGE,
@@ -39,9 +40,9 @@ async function playAll(phone: Phone, plays: Play[], first = true) {
   return verdicts;
 }
 
-async function singleGame(lifelines: Record<string, number> = {}) {
+async function singleGame(lifelines: Record<string, number> = {}, rules: Partial<GameSettings> = {}) {
   useGameClock();
-  kit = await startKit();
+  kit = await startKit(rules);
   const tokens = await kit.game({ kind: 'single', ...KNOWLEDGE, seats: [seat('p1', 0, 0, { lifelines })] });
   const phone = await kit.join(tokens.p1 as string);
   return { phone, info: await phone.next('sendPlayerInfo') };
@@ -235,6 +236,25 @@ describe('the out-of-lives offer', () => {
     });
     await advance(1000);
     expect((await phone.next('sendQuestion')).questionNum).toBe(8);
+  });
+});
+
+describe('offers after a short pause between questions', () => {
+  // The phone shows an offer 3 s after the verdict and counts its time from then.
+  it.each([
+    ['"Double or Nothing"', {}, 'continueBonus', 3000 + 10000],
+    ['the extra life', { extra_life: 1 }, 'extra_life', 3000 + 5000],
+  ] as const)('%s is still taken at the end of its clock', async (_case, lifelines, offer, tapAt) => {
+    const { phone } = await singleGame(lifelines, { nextQuestionMs: 500 });
+    const plays: Play[] = offer === 'continueBonus' ? all('right', 8) : ['wrong', 'wrong'];
+    const verdicts = await playAll(phone, plays);
+    await advance(tapAt - 100);
+    phone.lifeline(offer, verdicts.length - 1, true);
+    expect(await phone.next('sendPlayerUseLifeline')).toMatchObject({
+      lifelineName: offer,
+      lifelineSuccess: true,
+    });
+    expect(phone.count('gameResult')).toBe(0);
   });
 });
 

@@ -55,14 +55,16 @@ export class SingleCourse {
   afterQuestion(n: number): void {
     const { settings, timers } = this.host;
     const next = settings.nextQuestionMs;
+    // The phone's own delay, not the pause between questions, decides when an offer appears.
+    const shown = settings.offerShownAfterMs;
     if (n === bonusQuestion(settings)) {
       timers.after(next, () => this.host.finish());
     } else if (this.ladder.dead) {
       if (this.seat.stock.extra_life > 0)
-        this.makeOffer('extra_life', n, next + settings.extraLifeOfferMs + settings.graceMs);
+        this.makeOffer('extra_life', n, shown + settings.extraLifeOfferMs + settings.graceMs);
       else timers.after(next, () => this.host.finish());
     } else if (n === lastRegularQuestion(settings)) {
-      this.makeOffer('continueBonus', n, next + settings.bonusOfferMs + settings.graceMs);
+      this.makeOffer('continueBonus', n, shown + settings.bonusOfferMs + settings.graceMs);
     } else {
       timers.after(next, () => this.host.ask(n + 1));
     }
