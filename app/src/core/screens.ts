@@ -22,49 +22,61 @@ export interface ScreenState {
 const placeholder = () => import('./PlaceholderPage.vue');
 
 type Row = [state: string, page: string, ctrl: string | null, title: string | null, nav: NavButton];
+type Load = ScreenState['load'];
 
-function rows(list: Row[], opts: { placeholder?: boolean; dynamic?: string[] } = {}): ScreenState[] {
-  return list.map(([state, page, ctrl, title, nav]) => ({
+/** A screen with its own page. */
+function built(
+  [state, page, ctrl, title, nav]: Row,
+  load: Load,
+  opts: { placeholder?: boolean; dynamic?: boolean } = {},
+): ScreenState {
+  return {
     state,
     page,
     ctrl,
     title,
     nav,
-    dynamicTitle: opts.dynamic?.includes(state) ?? false,
+    dynamicTitle: opts.dynamic ?? false,
     placeholder: opts.placeholder ?? false,
-    load: placeholder,
-  }));
+    load,
+  };
+}
+
+/** Screens not built yet: each shows the placeholder page. */
+function rows(list: Row[], opts: { placeholder?: boolean; dynamic?: string[] } = {}): ScreenState[] {
+  return list.map((row) =>
+    built(row, placeholder, { placeholder: opts.placeholder, dynamic: opts.dynamic?.includes(row[0]) }),
+  );
 }
 
 /** The `menu.` children, shown inside the side-menu shell. */
 export const menuScreens: ScreenState[] = [
-  ...rows([['menu.bank', 'menuBank', 'menuBankCtrl', 'wexel bucks', 'menu']]).map((s) => ({
-    ...s,
-    load: () => import('../rewards/MenuBank.vue'),
-  })),
-  ...rows([['menu.main', 'menuMain', 'menuMainCtrl', 'logo', 'menu']]).map((s) => ({
-    ...s,
-    load: () => import('../lobby/MenuMain.vue'),
-  })),
-  ...rows([['menu.category', 'menuCategory', 'menuCategoryCtrl', null, 'back']], {
-    dynamic: ['menu.category'],
-  }).map((s) => ({
-    ...s,
-    load: () => import('../lobby/MenuCategory.vue'),
-  })),
+  built(
+    ['menu.bank', 'menuBank', 'menuBankCtrl', 'wexel bucks', 'menu'],
+    () => import('../rewards/MenuBank.vue'),
+  ),
+  built(['menu.main', 'menuMain', 'menuMainCtrl', 'logo', 'menu'], () => import('../lobby/MenuMain.vue')),
+  built(
+    ['menu.category', 'menuCategory', 'menuCategoryCtrl', null, 'back'],
+    () => import('../lobby/MenuCategory.vue'),
+    { dynamic: true },
+  ),
   // Still a placeholder, but one that lets the player sign out.
-  ...rows([['menu.settings', 'menuSettings', 'menuSettingsCtrl', 'settings', 'menu']], {
-    placeholder: true,
-  }).map((s) => ({ ...s, load: () => import('../account/MenuSettings.vue') })),
-  ...rows([['menu.gameResult', 'menuGameResult', 'menuResultCtrl', 'game over', 'back']]).map((s) => ({
-    ...s,
-    load: () => import('../game/MenuGameResult.vue'),
-  })),
+  built(
+    ['menu.settings', 'menuSettings', 'menuSettingsCtrl', 'settings', 'menu'],
+    () => import('../account/MenuSettings.vue'),
+    { placeholder: true },
+  ),
+  built(
+    ['menu.gameResult', 'menuGameResult', 'menuResultCtrl', 'game over', 'back'],
+    () => import('../game/MenuGameResult.vue'),
+  ),
   // A stand-in that lets a captain start a team match or a challenge until the screen is built.
-  ...rows([['menu.friends', 'menuFriends', 'menuFriendsCtrl', null, 'menu']], {
-    placeholder: true,
-    dynamic: ['menu.friends'],
-  }).map((s) => ({ ...s, load: () => import('../social/MenuFriendsPlaceholder.vue') })),
+  built(
+    ['menu.friends', 'menuFriends', 'menuFriendsCtrl', null, 'menu'],
+    () => import('../social/MenuFriendsPlaceholder.vue'),
+    { placeholder: true, dynamic: true },
+  ),
   ...rows(
     [
       ['menu.tournament', 'menuTournament', 'menuTournamentCtrl', 'tournaments', 'back'],
@@ -96,38 +108,26 @@ export const menuScreens: ScreenState[] = [
 
 /** The four game variants, shown inside the game page. */
 export const gameScreens: ScreenState[] = [
-  ...rows([['gamePlay.single', 'gamePlaySingle', null, null, 'none']]).map((s) => ({
-    ...s,
-    load: () => import('../game/GamePlaySingle.vue'),
-  })),
-  ...rows([['gamePlay.tournament', 'gamePlayTournament', null, null, 'none']]).map((s) => ({
-    ...s,
-    load: () => import('../game/GamePlayTournament.vue'),
-  })),
-  ...rows([['gamePlay.versus', 'gamePlayVersus', null, null, 'none']]).map((s) => ({
-    ...s,
-    load: () => import('../game/GamePlayVersus.vue'),
-  })),
-  ...rows([['gamePlay.team', 'gamePlayTeam', null, null, 'none']]).map((s) => ({
-    ...s,
-    load: () => import('../game/GamePlayTeam.vue'),
-  })),
+  built(
+    ['gamePlay.single', 'gamePlaySingle', null, null, 'none'],
+    () => import('../game/GamePlaySingle.vue'),
+  ),
+  built(
+    ['gamePlay.tournament', 'gamePlayTournament', null, null, 'none'],
+    () => import('../game/GamePlayTournament.vue'),
+  ),
+  built(
+    ['gamePlay.versus', 'gamePlayVersus', null, null, 'none'],
+    () => import('../game/GamePlayVersus.vue'),
+  ),
+  built(['gamePlay.team', 'gamePlayTeam', null, null, 'none'], () => import('../game/GamePlayTeam.vue')),
 ];
 
 /** Screens outside both shells. */
 export const topScreens: ScreenState[] = [
-  ...rows([['splash', 'splashScreen', 'splashCtrl', null, 'none']]).map((s) => ({
-    ...s,
-    load: () => import('./SplashScreen.vue'),
-  })),
-  ...rows([['init', 'initScreen', 'initCtrl', null, 'none']]).map((s) => ({
-    ...s,
-    load: () => import('../account/InitScreen.vue'),
-  })),
-  ...rows([['gameWait', 'gameWait', 'waitCtrl', null, 'none']]).map((s) => ({
-    ...s,
-    load: () => import('../game/GameWait.vue'),
-  })),
+  built(['splash', 'splashScreen', 'splashCtrl', null, 'none'], () => import('./SplashScreen.vue')),
+  built(['init', 'initScreen', 'initCtrl', null, 'none'], () => import('../account/InitScreen.vue')),
+  built(['gameWait', 'gameWait', 'waitCtrl', null, 'none'], () => import('../game/GameWait.vue')),
 ];
 
 export const allScreens: ScreenState[] = [...topScreens, ...menuScreens, ...gameScreens];

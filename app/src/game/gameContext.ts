@@ -108,6 +108,22 @@ export function stopOfferClock(ctx: GameContext): void {
   ctx.view.clock = null;
 }
 
+/**
+ * Puts the current question away: what it still had pending, its offers and its clock stop, and
+ * the question, its answers and the offers leave the screen.
+ */
+export function clearQuestion(ctx: GameContext): void {
+  const { view } = ctx;
+  nextQuestionScope(ctx);
+  stopOfferClock(ctx);
+  view.questionShown = false;
+  view.answersShown = false;
+  view.answerWindowOpen = false;
+  view.bonusOfferShown = false;
+  view.livesOfferShown = false;
+  view.bar = 0;
+}
+
 /** Sets a flag for `ms`; showing it again before then restarts the time. */
 export function showFor(ctx: GameContext, slot: TimerSlot, ms: number, set: (on: boolean) => void): void {
   set(true);

@@ -1,10 +1,4 @@
-import {
-  nextQuestionScope,
-  ownTokens,
-  stopOfferClock,
-  stopQuestionTimer,
-  type GameContext,
-} from './gameContext';
+import { clearQuestion, ownTokens, stopQuestionTimer, type GameContext } from './gameContext';
 import type { ServerPayload } from './gameMessages';
 
 /** After "gameResult": the move to the results, and in a single game the token flourish first. */
@@ -19,20 +13,12 @@ export function onGameResult(ctx: GameContext, p: ServerPayload<'gameResult'>): 
 
   stopQuestionTimer(ctx);
   // Cancels the pending reveal, and the clear and offers of the last question with it.
-  nextQuestionScope(ctx);
-  stopOfferClock(ctx);
+  clearQuestion(ctx);
   ctx.sound.stopCount();
-  view.bar = 0;
-  view.clock = null;
-  view.questionShown = false;
-  view.answersShown = false;
-  view.answerWindowOpen = false;
   view.lifelineRowShown = false;
   view.transitionShown = false;
   view.questionBoxShown = false;
   view.answerBoxShown = false;
-  view.bonusOfferShown = false;
-  view.livesOfferShown = false;
 
   ctx.tokens.run(ownTokens(ctx), p.teamTokens[seat.teamNum]?.[seat.playerNum] ?? ownTokens(ctx));
   view.teamTokens = p.teamTokens;

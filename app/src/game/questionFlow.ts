@@ -1,11 +1,5 @@
 import { decodeText } from './decodeText';
-import {
-  nextQuestionScope,
-  showFor,
-  startQuestionTimer,
-  stopOfferClock,
-  type GameContext,
-} from './gameContext';
+import { clearQuestion, showFor, startQuestionTimer, type GameContext } from './gameContext';
 import type { ServerPayload } from './gameMessages';
 import { noLifelineUsed, noPulse, noShine, plainAnswers } from './gameView';
 import { scoreSum } from './progress';
@@ -65,17 +59,9 @@ export function onQuestion(ctx: GameContext, p: ServerPayload<'sendQuestion'>): 
   if (p.questionNum <= view.questionNum) return;
 
   // Whatever the last question still had pending (its clear, its offer) ends here.
-  nextQuestionScope(ctx);
-  stopOfferClock(ctx);
+  clearQuestion(ctx);
   view.teamAnswer = null;
-  view.questionShown = false;
-  view.answersShown = false;
-  view.livesOfferShown = false;
-  view.bonusOfferShown = false;
   view.transitionShown = true;
-  view.answerWindowOpen = false;
-  view.bar = 0;
-  view.clock = null;
   view.answerMarks = plainAnswers();
   view.answerPulse = noPulse();
   view.lifelineUsed = noLifelineUsed();
