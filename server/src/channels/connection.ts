@@ -1,3 +1,4 @@
+import type { Duplex } from 'node:stream';
 import type { WebSocket } from 'ws';
 import { watchActivity, type ActivityWatch } from './activity';
 import {
@@ -12,6 +13,7 @@ import {
 import { channelKind, isChannelName, MAX_EVENT_NAME_LENGTH } from './names';
 import type { ChannelRegistry, PresenceMember, Subscriber } from './registry';
 import { isValidChannelAuth } from './signing';
+import type { SlicedQueue } from './slicedQueue';
 
 /** What a client event's data may weigh once serialised, as the hosted service allows. */
 export const MAX_CLIENT_EVENT_BYTES = 10 * 1024;
@@ -22,6 +24,7 @@ export interface ConnectionContext {
   secret: string;
   activityTimeoutSeconds: number;
   registry: ChannelRegistry;
+  departures: SlicedQueue;
   log: (line: string) => void;
 }
 
@@ -31,6 +34,7 @@ const PONG = JSON.stringify({ event: 'pusher:pong', data: {} });
 /** One pusher-js client on one WebSocket, from the handshake to the clean-up after close. */
 export class Connection implements Subscriber {
   private readonly activity: ActivityWatch;
+  private corked = false;
 
   constructor(
     readonly socketId: string,
@@ -59,8 +63,30 @@ export class Connection implements Subscriber {
     );
   }
 
-  send(frame: string): void {
-    if (this.socket.readyState === this.socket.OPEN) this.socket.send(frame);
+  get open(): boolean {
+    return this.socket.readyState === this.socket.OPEN;
+  }
+
+  send(frame: string | Buffer): void {
+    if (!this.open) return;
+    this.corkUntilNextTick();
+    this.socket.send(frame, { binary: false });
+  }
+
+  /**
+   * Frames sent to one socket in the same turn of the event loop (a subscription's ack and the member list, a fan-out
+   * of many events) leave in one write instead of one system call each.
+   */
+  private corkUntilNextTick(): void {
+    if (this.corked) return;
+    const raw = (this.socket as unknown as { _socket?: Duplex })._socket;
+    if (!raw || raw.destroyed) return;
+    this.corked = true;
+    raw.cork();
+    setImmediate(() => {
+      this.corked = false;
+      raw.uncork();
+    });
   }
 
   private receive(text: string): void {
@@ -150,7 +176,7 @@ export class Connection implements Subscriber {
   private leave(channel: string): void {
     const departed = this.context.registry.unsubscribe(this, channel);
     if (departed !== undefined) {
-      const removed = internalFrame('pusher_internal:member_removed', { user_id: departed }, channel);
+      const removed = () => internalFrame('pusher_internal:member_removed', { user_id: departed }, channel);
       this.context.registry.broadcast(channel, removed);
     }
   }
@@ -180,7 +206,11 @@ export class Connection implements Subscriber {
 
   private closed(): void {
     this.activity.stop();
-    for (const channel of this.context.registry.channelsOf(this)) this.leave(channel);
+    // Thousands of phones can drop at once (a network blip); their departures are worked off in
+    // slices so that events for everyone else keep flowing meanwhile.
+    this.context.departures.push(() => {
+      for (const channel of this.context.registry.channelsOf(this)) this.leave(channel);
+    });
   }
 }
 

@@ -6,6 +6,7 @@ import { Connection } from './connection';
 import { errorFrame } from './frames';
 import { ChannelRegistry } from './registry';
 import { createRestHandler } from './rest';
+import { SlicedQueue } from './slicedQueue';
 
 export interface ChannelsServerOptions {
   host?: string;
@@ -54,6 +55,9 @@ export async function startChannelsServer(options: ChannelsServerOptions): Promi
   if (!(activityTimeoutSeconds > 0)) throw new Error('activityTimeoutSeconds must be above 0');
 
   const registry = new ChannelRegistry();
+  const departures = new SlicedQueue((error) =>
+    log(`channels: departure failed: ${error instanceof Error ? error.message : String(error)}`),
+  );
   const connections = new Map<string, Connection>();
   const rest = createRestHandler({ appId, key, secret, registry, connections, log });
 
@@ -78,7 +82,7 @@ export async function startChannelsServer(options: ChannelsServerOptions): Promi
       const socketId = newSocketId(connections);
       connections.set(
         socketId,
-        new Connection(socketId, ws, { key, secret, activityTimeoutSeconds, registry, log }),
+        new Connection(socketId, ws, { key, secret, activityTimeoutSeconds, registry, departures, log }),
       );
       ws.on('close', () => connections.delete(socketId));
     });
@@ -99,6 +103,7 @@ export async function startChannelsServer(options: ChannelsServerOptions): Promi
     close: () =>
       new Promise<void>((resolve, reject) => {
         for (const ws of sockets.clients) ws.terminate();
+        departures.stop();
         sockets.close();
         http.close((error) => (error ? reject(error) : resolve()));
         http.closeAllConnections();

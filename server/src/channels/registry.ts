@@ -3,7 +3,10 @@ import { channelKind, type ChannelKind } from './names';
 /** Anything that can receive frames: one WebSocket connection. */
 export interface Subscriber {
   readonly socketId: string;
-  send(frame: string): void;
+  /** Whether frames sent now would still reach the socket. */
+  readonly open: boolean;
+  /** A text frame, as a string or as its UTF-8 bytes. */
+  send(frame: string | Buffer): void;
 }
 
 export interface PresenceMember {
@@ -31,6 +34,8 @@ interface Channel {
  */
 export class ChannelRegistry {
   private readonly channels = new Map<string, Channel>();
+  /** Each subscriber's channels, so a closing socket leaves its own channels without a scan of all. */
+  private readonly memberships = new Map<Subscriber, Set<string>>();
 
   isSubscribed(subscriber: Subscriber, channel: string): boolean {
     return this.channels.get(channel)?.subscribers.has(subscriber) ?? false;
@@ -50,6 +55,9 @@ export class ChannelRegistry {
     }
     if (channel.subscribers.has(subscriber)) return undefined;
     channel.subscribers.set(subscriber, member?.userId);
+    let mine = this.memberships.get(subscriber);
+    if (!mine) this.memberships.set(subscriber, (mine = new Set()));
+    mine.add(name);
     if (!member) return undefined;
     const known = channel.users.get(member.userId);
     if (known) {
@@ -66,6 +74,9 @@ export class ChannelRegistry {
     if (!channel || !channel.subscribers.has(subscriber)) return undefined;
     const userId = channel.subscribers.get(subscriber);
     channel.subscribers.delete(subscriber);
+    const mine = this.memberships.get(subscriber);
+    mine?.delete(name);
+    if (mine?.size === 0) this.memberships.delete(subscriber);
     let departed: string | undefined;
     if (userId !== undefined) {
       const user = channel.users.get(userId);
@@ -80,17 +91,23 @@ export class ChannelRegistry {
   }
 
   channelsOf(subscriber: Subscriber): string[] {
-    return [...this.channels]
-      .filter(([, channel]) => channel.subscribers.has(subscriber))
-      .map(([name]) => name);
+    return [...(this.memberships.get(subscriber) ?? [])];
   }
 
-  /** Sends one frame to every subscriber of the channel except the one given. */
-  broadcast(name: string, frame: string, except?: Subscriber): void {
+  /**
+   * Sends one frame to every open subscriber of the channel except the one given. The frame may be
+   * given as a function, built only when someone is left to receive it (when thousands of phones drop
+   * together, most departures have nobody left to tell).
+   */
+  broadcast(name: string, frame: string | (() => string), except?: Subscriber): void {
     const channel = this.channels.get(name);
     if (!channel) return;
+    // Encoded once for all: with a thousand members, encoding per socket is most of the work.
+    let encoded: Buffer | undefined;
     for (const subscriber of channel.subscribers.keys()) {
-      if (subscriber !== except) subscriber.send(frame);
+      if (subscriber === except || !subscriber.open) continue;
+      encoded ??= Buffer.from(typeof frame === 'string' ? frame : frame(), 'utf8');
+      subscriber.send(encoded);
     }
   }
 

@@ -1,0 +1,17 @@
+// `npm run bench`: every performance figure beside its reference measured in the same run, with its
+// goal. Each server under measurement runs in a process of its own on ports of its own.
+// BENCH_ONLY=storm|presence runs one channels scenario alone, for profiling the host with
+// BENCH_HOST_ARGS (for example "--cpu-prof") and BENCH_ELD=1.
+import { channelsFigures, disconnectStorm, presenceJoin, subscriptionRate } from './channels';
+import { printFigures } from './report';
+
+const only = process.env.BENCH_ONLY;
+if (only === 'storm') {
+  const real = await subscriptionRate('channels');
+  console.log(await disconnectStorm(real.port, real.phones));
+  await real.stop();
+} else if (only === 'presence') {
+  console.log(await presenceJoin(process.env.BENCH_KIND ?? 'channels'));
+} else {
+  printFigures('Channels server', await channelsFigures());
+}
