@@ -3,6 +3,32 @@ import tseslint from 'typescript-eslint';
 import vue from 'eslint-plugin-vue';
 import globals from 'globals';
 
+const platformOnly = {
+  group: ['@capacitor/*', 'pusher-js', 'pusher-js/*'],
+  message: 'Reach the device through app/src/platform.',
+};
+
+// The composition root and every folder of app/src other than core/ and platform/.
+const aboveCore = [
+  'client',
+  'boot',
+  'main',
+  'App\\.vue',
+  'launch',
+  'testing',
+  'account',
+  'shell',
+  'game',
+  'lobby',
+  'social',
+  'rewards',
+  'ads',
+  'data',
+];
+const aboveCorePath = `^(\\.\\./)+(${aboveCore.join('|')})(/|$)`;
+const aboveCoreMessage =
+  'core/ imports nothing above it: declare what it needs in core and let the client implement it.';
+
 export default tseslint.config(
   {
     ignores: [
@@ -51,15 +77,27 @@ export default tseslint.config(
         { name: 'navigator', message: 'Use the platform layer.' },
         { name: 'indexedDB', message: 'Use the protected store.' },
       ],
+      'no-restricted-imports': ['error', { patterns: [platformOnly] }],
+    },
+  },
+  {
+    // Core is the leaf every feature stands on: it reaches only itself and the platform. What it
+    // needs of the client it declares as an interface, which the client implements.
+    files: ['app/src/core/**/*.{ts,vue}'],
+    rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: [
-            {
-              group: ['@capacitor/*', 'pusher-js', 'pusher-js/*'],
-              message: 'Reach the device through app/src/platform.',
-            },
-          ],
+          patterns: [platformOnly, { regex: aboveCorePath, message: aboveCoreMessage }],
+        },
+      ],
+      // A lazy import() is an import all the same.
+      'no-restricted-syntax': [
+        'error',
+        {
+          // esquery ends a regular expression at any slash, so the slashes are spelt out.
+          selector: `ImportExpression > Literal[value=/${aboveCorePath.replaceAll('/', '\\x2F')}/]`,
+          message: aboveCoreMessage,
         },
       ],
     },

@@ -5,8 +5,8 @@ import { Client } from './client';
 import { CLIENT, NAV_ATTACH } from './core/inject';
 import { createIonicUi } from './core/ionicUi';
 import { createNavigation } from './core/navigation';
-import { createAppRouter } from './core/router';
-import type { RunningApp, Startup } from './core/startup';
+import { createAppRouter } from './launch/router';
+import type { RunningApp, Startup } from './launch/startup';
 import type { Platform } from './platform/types';
 
 /** Settings Ionic holds for every screen. */
@@ -22,7 +22,7 @@ export const ionicConfig = {
  * disposed and the Vue app unmounted before a new one opens the splash screen. Every client of
  * the run shares `startup` (and its log), which device ready made once.
  */
-export function boot(platform: Platform, el: HTMLElement, startup: Startup): RunningApp {
+export function boot(platform: Platform, el: HTMLElement, startup: Startup): RunningApp<Client> {
   let running: { app: VueApp; client: Client } | null = null;
 
   async function start() {

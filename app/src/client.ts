@@ -7,7 +7,7 @@ import { createRecords, type Records } from './core/records';
 import { Requests } from './core/request';
 import { Scope } from './core/scope';
 import { settings as buildSettings, type Settings } from './core/settings';
-import { Startup } from './core/startup';
+import { Startup, type PausingClient } from './launch/startup';
 import { credentialStore } from './core/storage';
 import { createPartition } from './core/widgets/partition';
 import type { Ui } from './core/ui';
@@ -35,7 +35,7 @@ export interface ClientParts {
  * navigation and the UI. A full restart throws the whole object away and builds a new one;
  * only local storage and the protected store outlive it.
  */
-export class Client {
+export class Client implements PausingClient {
   readonly platform: Platform;
   readonly ui: Ui;
   readonly nav: Navigation;
@@ -87,6 +87,8 @@ export class Client {
     });
     this.social = createSocial({
       pusher: this.pusher,
+      userState,
+      requests: this.requests,
       storage: this.platform.storage,
       bus: this.bus,
       log: this.log,
@@ -106,6 +108,14 @@ export class Client {
   /** A scope for one screen; it also ends when the client does. */
   screenScope(): Scope {
     return this.scope.child();
+  }
+
+  endChannels(): void {
+    this.pusher.end();
+  }
+
+  reconnectAfterPause(): void {
+    this.social.reconnectAfterPause();
   }
 
   get isDisposed(): boolean {
@@ -129,5 +139,12 @@ export class Client {
     this.adService.dispose();
     this.ui.closeAll();
     this.bus.clear();
+  }
+}
+
+// Core hands pages this client without importing it.
+declare module './core/inject' {
+  interface ClientRegistry {
+    client: Client;
   }
 }

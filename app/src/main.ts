@@ -9,7 +9,7 @@ import './theme.css';
 import { boot } from './boot';
 import { createLog } from './core/log';
 import { settings } from './core/settings';
-import { Startup } from './core/startup';
+import { Startup } from './launch/startup';
 import { createNativePlatform, isNativeShell } from './platform/native';
 import { createWebPlatform } from './platform/web';
 

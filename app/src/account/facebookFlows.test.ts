@@ -1,5 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answer, answerLoads, identity, makeClient, sentPayload, settle, userInfo } from './accountTestKit';
+import {
+  answer,
+  answerLoads,
+  identity,
+  makeClient,
+  sentPayload,
+  settle,
+  userInfo,
+} from '../testing/accountTestKit';
 import { FACEBOOK_PERMISSIONS, FACEBOOK_PROFILE_PATH } from './facebookLogin';
 import { initCtrl, MODAL_READY } from './init';
 

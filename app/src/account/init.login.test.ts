@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '../core/storage';
-import { answer, answerLoads, identity, sentPayload, sentType, settle, userInfo } from './accountTestKit';
-import { popup, readyScreen, type Screen } from './initTestKit';
+import {
+  answer,
+  answerLoads,
+  identity,
+  sentPayload,
+  sentType,
+  settle,
+  userInfo,
+} from '../testing/accountTestKit';
+import { popup, readyScreen, type Screen } from '../testing/initTestKit';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());

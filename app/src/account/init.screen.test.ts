@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '../core/storage';
-import { answer, answerLoads, identity, sentPayload, settle, userInfo } from './accountTestKit';
+import { answer, answerLoads, identity, sentPayload, settle, userInfo } from '../testing/accountTestKit';
 import { MODAL_READY } from './init';
-import { openScreen, readyScreen, type Screen } from './initTestKit';
+import { openScreen, readyScreen, type Screen } from '../testing/initTestKit';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '../core/storage';
-import { answer, answerLoads, identity, sentPayload, settle, userInfo } from './accountTestKit';
-import { openScreen, popup, readyScreen, type Screen } from './initTestKit';
+import { answer, answerLoads, identity, sentPayload, settle, userInfo } from '../testing/accountTestKit';
+import { openScreen, popup, readyScreen, type Screen } from '../testing/initTestKit';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());

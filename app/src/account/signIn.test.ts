@@ -3,7 +3,15 @@ import { reactive } from 'vue';
 import { KEYS } from '../core/storage';
 import { createMemoryStorage } from '../platform/fake/storage';
 import { PERSONAL_EVENTS } from '../social/personalEvents';
-import { answer, answerLoads, identity, makeClient, sentPayload, settle, userInfo } from './accountTestKit';
+import {
+  answer,
+  answerLoads,
+  identity,
+  makeClient,
+  sentPayload,
+  settle,
+  userInfo,
+} from '../testing/accountTestKit';
 import { countDownRatePrompt, createSignIn, type SignInView } from './signIn';
 
 beforeEach(() => void vi.useFakeTimers());

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '../core/storage';
-import { makeShellKit, sent, settle } from './shellTestKit';
+import { makeShellKit, sent, settle } from '../testing/shellTestKit';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { createUserState } from '../core/records';
-import { userInfo } from './accountTestKit';
+import { userInfo } from '../testing/accountTestKit';
 import { applyUserInfo, userInfoPayload } from './userInfo';
 
 const zone = (name: string, single: boolean, versus: boolean) => ({

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Client } from '../client';
-import { createFakeUi } from '../core/fakeUi';
+import { createFakeUi } from '../testing/fakeUi';
 import { createLog } from '../core/log';
 import { createFakeNavigation } from '../core/navigation';
 import { createFakePlatform } from '../platform/fake';

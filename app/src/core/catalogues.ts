@@ -1,6 +1,14 @@
 import { z } from 'zod';
-import type { Client } from '../client';
-import type { PowerUpItem, PrizeCategories, PrizeItem } from './records';
+import type { Log } from './log';
+import type { PowerUpItem, PrizeCategories, PrizeItem, Records } from './records';
+import type { Requests } from './request';
+
+/** What the catalogue loaders use of the client. */
+export interface CatalogueHost {
+  readonly requests: Requests;
+  readonly records: Pick<Records, 'storeItems'>;
+  readonly log: Log;
+}
 
 // The fields of a prize that the store reads; any others stay in the record and travel back in an order.
 const prizeSchema = z.looseObject({
@@ -52,7 +60,7 @@ export function prizeCategories(
 }
 
 /** Loads the prize catalogue into `storeItems`; false when it failed or was not a list of prizes. */
-export async function loadPrizes(client: Client): Promise<boolean> {
+export async function loadPrizes(client: CatalogueHost): Promise<boolean> {
   const outcome = await client.requests.send('/prize/prizes.json', 'prizeQuery', true, { timeoutMs: 15000 });
   if (outcome.kind !== 'success') return false;
   const parsed = z.array(prizeSchema).safeParse(outcome.payload);
@@ -68,7 +76,7 @@ export async function loadPrizes(client: Client): Promise<boolean> {
 }
 
 /** Loads the power-up catalogue into `storeItems`; false when it failed or held no `items` list. */
-export async function loadPowerUps(client: Client): Promise<boolean> {
+export async function loadPowerUps(client: CatalogueHost): Promise<boolean> {
   const outcome = await client.requests.send('/getpurchaseitems', 'clientGetItems', true, {
     timeoutMs: 10000,
   });

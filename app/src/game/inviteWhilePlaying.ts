@@ -4,8 +4,8 @@
  * it in the captain's chat history afterwards. The wait screen and the game screen both do this.
  */
 import type { Client } from '../client';
-import { INVITE_REPLY, sendInviteReply } from '../account/inviteReply';
-import { teamInviteSchema } from '../account/invitation';
+import { INVITE_REPLY, sendInviteReply } from '../social/inviteReply';
+import { teamInviteSchema } from '../social/invitation';
 
 // The busy reply needs no more than this; the list of invited names is not read here.
 const busyInviteSchema = teamInviteSchema.omit({ displayNames: true });

@@ -4,8 +4,8 @@
  */
 import { reactive } from 'vue';
 import type { Client } from '../client';
-import type { MenuShell } from '../account/menu';
-import { createTapLock } from '../account/tapLock';
+import type { MenuShell } from '../shell/menu';
+import { createTapLock } from '../core/tapLock';
 import { beginGameSetUp, type PrizeTickerEntry } from '../core/records';
 import type { Scope } from '../core/scope';
 import { rateAnswers, rateDue } from './ratePrompt';

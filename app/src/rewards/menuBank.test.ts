@@ -1,21 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { Client } from '../client';
-import { createFakeUi } from '../core/fakeUi';
+import { createFakeUi } from '../testing/fakeUi';
 import { createLog } from '../core/log';
 import { createFakeNavigation } from '../core/navigation';
 import { createFakePlatform } from '../platform/fake';
-import { formatBucks, menuBankCtrl } from './menuBank';
+import { menuBankCtrl } from './menuBank';
 
 describe('the Wexel Bucks screen', () => {
-  it.each([
-    [0, '0'],
-    [999, '999'],
-    [1000, '1,000'],
-    [1234567, '1,234,567'],
-  ])('shows %d as %s', (n, text) => {
-    expect(formatBucks(n)).toBe(text);
-  });
-
   it('shows the balance as it stood when the screen opened', () => {
     const client = new Client({
       platform: createFakePlatform(),

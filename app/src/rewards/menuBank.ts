@@ -1,9 +1,5 @@
 import type { Client } from '../client';
-
-/** Wexel Bucks with thousands separators. */
-export function formatBucks(n: number): string {
-  return Math.trunc(n).toLocaleString('en-US');
-}
+import { formatBucks } from '../core/balanceText';
 
 /** The Wexel Bucks screen shows the balance as it stood when the screen opened. */
 export function menuBankCtrl(client: Client) {

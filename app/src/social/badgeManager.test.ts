@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Client } from '../client';
-import { createFakeUi } from '../core/fakeUi';
+import { createFakeUi } from '../testing/fakeUi';
 import { createLog } from '../core/log';
 import type { ReceivedFriendRequest } from '../core/records';
 import { createFakeNavigation } from '../core/navigation';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { Client } from '../client';
-import { createFakeUi } from '../core/fakeUi';
+import { createFakeUi } from '../testing/fakeUi';
 import { createLog } from '../core/log';
 import { createFakeNavigation } from '../core/navigation';
 import { beginGameSetUp } from '../core/records';

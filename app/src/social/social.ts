@@ -1,7 +1,10 @@
 import { reactive } from 'vue';
 import type { Bus } from '../core/bus';
+import type { UserState } from '../core/records';
+import type { Requests } from '../core/request';
 import type { KeyValueStore } from '../platform/types';
 import { appendChat, chatTime, readChatHistory, type ChatEntry } from './chatHistory';
+import { PERSONAL_EVENTS } from './personalEvents';
 import type { PusherService } from './pusher';
 
 /** A friend as the user server lists it; this service reads `displayName` and `channel`. */
@@ -45,10 +48,19 @@ export interface Social {
   unfriend(channel: string): void;
   /** Forgets every friend; leaves no channel (sign-out ends the connection first). */
   clear(): void;
+  /**
+   * Back from a short time in the background with the channel connection ended at the pause:
+   * connect again, subscribe the personal channel to its events, and reload the friend list,
+   * which subscribes every friendship channel anew.
+   */
+  reconnectAfterPause(): void;
 }
 
 export interface SocialParts {
   pusher: PusherService;
+  /** Who is signed in; empty before sign-in. */
+  userState: Pick<UserState, '_id' | 'displayName' | 'channel'>;
+  requests: Requests;
   storage: KeyValueStore;
   bus: Bus;
   log: (line: string) => void;
@@ -79,7 +91,7 @@ function byName(a: FriendEntry, b: FriendEntry): number {
   return x < y ? -1 : x > y ? 1 : 0;
 }
 
-export function createSocial({ pusher, storage, bus, log }: SocialParts): Social {
+export function createSocial({ pusher, userState, requests, storage, bus, log }: SocialParts): Social {
   function freshStatus(channel: string): FriendStatus {
     return { chatHistory: readChatHistory(storage, channel), isOnline: false, hasNewMessage: false };
   }
@@ -200,6 +212,34 @@ export function createSocial({ pusher, storage, bus, log }: SocialParts): Social
       social.onlineCount = 0;
       social.currentChatFriend = null;
     },
+
+    reconnectAfterPause() {
+      // A credential can be stored while nobody has signed in yet in this run (the pause came during
+      // the splash or the login screen); the sign-in bootstrap connects then, with a real channel.
+      if (userState._id === '' || userState.channel === '') {
+        log('back from the background before sign-in: the channel connection waits for it');
+        return;
+      }
+      pusher.connect(userState._id, userState.displayName);
+      pusher.subscribe(userState.channel, PERSONAL_EVENTS);
+      void requests
+        .send('/api/getfriends', 'clientGetFriends', undefined, { payloadText: '{}' })
+        .then((outcome) => {
+          const friends = outcome.kind === 'success' ? friendsOf(outcome.payload) : null;
+          if (!friends) {
+            log('error getting friends');
+            return;
+          }
+          social.updateFriends(friends, (ok: boolean) => {
+            if (!ok) log("couldn't subscribe to friends");
+          });
+        });
+    },
   }) as Social;
   return social;
+}
+
+function friendsOf(payload: unknown): unknown[] | null {
+  const friends = (payload as { friends?: unknown } | null)?.friends;
+  return Array.isArray(friends) ? friends : null;
 }

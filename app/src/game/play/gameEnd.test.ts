@@ -1,0 +1,82 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { openGame, scoresOn, type OpenGame } from '../../testing/gameFixture';
+
+beforeEach(() => void vi.useFakeTimers());
+afterEach(() => void vi.useRealTimers());
+
+/** A versus game with the players known. */
+function versus(): OpenGame {
+  const g = openGame({ kind: 'versus' });
+  g.sendPlayerInfo();
+  return g;
+}
+
+describe('the end of the game', () => {
+  it('shows "Game Error" with the server’s text and goes home when it is closed', async () => {
+    const g = versus();
+    g.send('gameError', { error: 'The <b>game</b> server is shutting down.' });
+    expect(g.ui.top).toMatchObject({
+      kind: 'alert',
+      title: 'Game Error',
+      text: 'The <b>game</b> server is shutting down.',
+    });
+    expect(g.nav.visited).toEqual([]);
+    g.ui.top?.press('OK');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(g.nav.visited).toEqual(['menu.main']);
+  });
+
+  it('does not move a screen that was left before the error popup was closed', async () => {
+    const g = versus();
+    g.send('gameError', { error: 'Gone.' });
+    g.scope.dispose();
+    g.ui.top?.press('OK');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(g.nav.visited).toEqual([]);
+  });
+
+  it('tells the server when the player forfeits', () => {
+    const g = versus();
+    g.game.forfeit();
+    expect(g.sent()).toEqual([{ type: 'clientForfeit', payload: {} }]);
+  });
+
+  it('writes the result into gameState and moves to the results 1000 ms later', () => {
+    const g = versus();
+    g.reveal(6);
+    g.send('gameResult', {
+      teamTokens: [[40], [10]],
+      teamPlaces: [1, 2],
+      teamScores: [scoresOn(7, { 0: 20 }), scoresOn(7, {})],
+      teamLevels: [[4], [3]],
+      teamRating: [1510, 1490],
+      teamAnswersTime: [scoresOn(7, { 0: 2000 }), scoresOn(7, {})],
+      winnerTeamNum: 0,
+      lifelines: {},
+    });
+    expect(g.view).toMatchObject({
+      over: true,
+      clock: null,
+      bar: 0,
+      questionShown: false,
+      answersShown: false,
+      lifelineRowShown: false,
+      transitionShown: false,
+      questionBoxShown: false,
+      answerBoxShown: false,
+    });
+    expect(g.gameState).toMatchObject({
+      teamTokens: [[40], [10]],
+      teamPlaces: [1, 2],
+      teamLevels: [[4], [3]],
+      teamRating: [1510, 1490],
+      winnerTeamNum: 0,
+      lastQuestionNumber: 6,
+    });
+    vi.advanceTimersByTime(999);
+    expect(g.nav.visited).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(g.nav.visited).toEqual(['menu.gameResult']);
+    expect(g.view.tokenCount).toBe(40);
+  });
+});

@@ -1,0 +1,59 @@
+import { clearQuestion, ownTokens, stopQuestionTimer, type GameContext } from './gameContext';
+import type { ServerPayload } from '../gameMessages';
+
+/** After "gameResult": the move to the results, and in a single game the token flourish first. */
+export const RESULT_MS = 1000;
+export const FLOURISH_MS = 2500;
+
+/** The game is over: the result goes into `gameState`, and the results screen follows. */
+export function onGameResult(ctx: GameContext, p: ServerPayload<'gameResult'>): void {
+  const { view, gameState, seat } = ctx;
+  if (view.over) return;
+  view.over = true;
+
+  stopQuestionTimer(ctx);
+  // Cancels the pending reveal, and the clear and offers of the last question with it.
+  clearQuestion(ctx);
+  ctx.sound.stopCount();
+  view.lifelineRowShown = false;
+  view.transitionShown = false;
+  view.questionBoxShown = false;
+  view.answerBoxShown = false;
+
+  ctx.tokens.run(ownTokens(ctx), p.teamTokens[seat.teamNum]?.[seat.playerNum] ?? ownTokens(ctx));
+  view.teamTokens = p.teamTokens;
+
+  gameState.teamPlaces = p.teamPlaces;
+  gameState.teamScores = p.teamScores;
+  gameState.teamLevels = p.teamLevels;
+  gameState.teamRating = p.teamRating;
+  gameState.teamTokens = p.teamTokens;
+  gameState.teamAnswersTime = p.teamAnswersTime;
+  gameState.winnerTeamNum = p.winnerTeamNum;
+  gameState.lastQuestionNumber = view.questionNum;
+
+  if (view.kind !== 'single') {
+    ctx.scope.after(RESULT_MS, () => ctx.nav.go('menu.gameResult'));
+    return;
+  }
+  ctx.userState.lifelines = p.lifelines;
+  ctx.scope.after(RESULT_MS, () => {
+    view.tokenFlourish = true;
+    ctx.scope.after(FLOURISH_MS, () => ctx.nav.go('menu.gameResult'));
+  });
+}
+
+/** Alerts the player, then leaves to the home screen, unless the screen is gone by then. */
+function endWithAlert(ctx: GameContext, title: string, text: string): void {
+  void ctx.ui.alert({ title, text }).then(ctx.scope.guard(() => ctx.nav.go('menu.main')));
+}
+
+/** A forfeit in the other team is the server's to settle; the teammate's ends the game here. */
+export function onPlayerForfeit(ctx: GameContext, p: ServerPayload<'sendPlayerForfeit'>): void {
+  if (p.teamNum !== ctx.seat.teamNum) return;
+  endWithAlert(ctx, 'Game Forfeit', 'Your teammate has surrendered.');
+}
+
+export function onGameError(ctx: GameContext, p: ServerPayload<'gameError'>): void {
+  endWithAlert(ctx, 'Game Error', p.error);
+}

@@ -1,0 +1,510 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { makeShellKit, settle } from '../../testing/shellTestKit';
+import type { GameState, Tournament } from '../../core/records';
+import { menuGameResultCtrl, NO_ADDRESS, NOT_ENOUGH_TICKETS } from './menuGameResult';
+import { GENERAL_CATEGORY_PICTURE } from './resultKind';
+
+// Level n has multiplier entry n − 1: Chrome, Bronze, Silver, Gold, Sapphire, Ruby.
+const MULTIPLIERS = [1, 1.1, 1.2, 1.3, 1.5, 2];
+const PRIZES = [10, 20, 30, 40, 50, 60, 70, 80, 0];
+const scoredOn = (length: number, questions: number[], points = 15) =>
+  Array.from({ length }, (_, q) => (questions.includes(q) ? points : 0));
+const upTo = (n: number) => Array.from({ length: n + 1 }, (_, q) => q);
+
+const TOURNAMENT: Tournament = {
+  uuid: 'spring-cup',
+  name: 'Spring Cup',
+  info: '',
+  startTime: 0,
+  stopTime: 0,
+  priority: 0,
+  buyin: 3,
+  entries: 12,
+  questions: { num: 10, zone: 'Knowledge', category: 'History' },
+  prizes: [
+    { name: 'Headphones', desc: 'Over-ear headphones', image: { image: 'cdn.quibbix.test/phones.png' } },
+  ],
+};
+
+/** A signed-in player "alice" inside the real menu shell, with 250 Wexel Bucks. */
+function makeKit() {
+  const kit = makeShellKit();
+  const shell = kit.open();
+  const { userState, gameState } = kit.client.records;
+  Object.assign(userState, {
+    avatar: 'imgs/b7.png',
+    multipliers: MULTIPLIERS,
+    multiplier: 0,
+    ticketBalance: 5,
+    address: { line1: '1 Main Street', city: 'Springfield' },
+    categories: [
+      { category: 'History', zone: 'Knowledge', level: 3, singleTokens: 0, gamesPlayed: 4 },
+      { category: 'Science', zone: 'Knowledge', level: 2, singleTokens: 0, gamesPlayed: 1 },
+    ],
+    singleCategories: [
+      {
+        zone: 'Knowledge',
+        categories: ['Geography', 'History'],
+        pics: ['imgs/cats/geography.png'],
+        single: true,
+        versus: true,
+      },
+    ],
+    versusCategories: [
+      {
+        zone: 'Knowledge',
+        categories: ['Geography', 'History'],
+        pics: ['imgs/cats/geography.png', 'imgs/cats/history.png'],
+        single: true,
+        versus: true,
+      },
+    ],
+  });
+  const balanceChanges = vi.fn();
+  kit.client.bus.on('tokenBalanceChange', balanceChanges);
+  return {
+    ...kit,
+    shell,
+    userState,
+    gameState,
+    balanceChanges,
+    /** Builds the result screen afresh, as every entry does. */
+    open: () => menuGameResultCtrl(kit.client, kit.client.screenScope(), shell),
+  };
+}
+type Kit = ReturnType<typeof makeKit>;
+
+function single(
+  kit: Kit,
+  over: { scores: number[]; last: number; tokens: number; before?: number; after?: number },
+) {
+  Object.assign(kit.gameState, {
+    gameMode: { type: 'single', uuid: '', zone: 'Knowledge', category: 'History', isChallenge: false },
+    isTeamMatch: false,
+    teamNum: 0,
+    playerNum: 0,
+    teamNames: [['alice']],
+    teamAvatars: [['imgs/b7.png']],
+    teamLevelsBeforeGame: [[over.before ?? 3]],
+    teamLevels: [[over.after ?? 3]],
+    teamScores: [over.scores],
+    teamAnswersTime: [over.scores.map(() => 2000)],
+    teamTokens: [[over.tokens]],
+    singlePrize: PRIZES,
+    lastQuestionNumber: over.last,
+    winnerTeamNum: 0,
+  } satisfies Partial<GameState>);
+}
+
+/** A versus game (or challenge) of alice and bob, alice in team `teamNum`. */
+function versus(
+  kit: Kit,
+  over: { teamNum?: number; winner?: number; challenge?: boolean; tokens?: number } = {},
+) {
+  const teamNum = over.teamNum ?? 0;
+  const own = {
+    names: ['alice'],
+    avatars: ['imgs/b7.png'],
+    before: [3],
+    after: [4],
+    scores: scoredOn(7, [0, 1, 3]),
+  };
+  const other = {
+    names: ['bob'],
+    avatars: ['imgs/b2.png'],
+    before: [5],
+    after: [5],
+    scores: scoredOn(7, [2]),
+  };
+  const teams = teamNum === 0 ? [own, other] : [other, own];
+  const tokens = teamNum === 0 ? [[over.tokens ?? 15], [4]] : [[4], [over.tokens ?? 15]];
+  Object.assign(kit.gameState, {
+    gameMode: {
+      type: 'versus',
+      uuid: '',
+      zone: 'Knowledge',
+      category: 'History',
+      isChallenge: over.challenge ?? false,
+    },
+    isTeamMatch: false,
+    teamNum,
+    playerNum: 0,
+    teamNames: teams.map((t) => t.names),
+    teamAvatars: teams.map((t) => t.avatars),
+    teamLevelsBeforeGame: teams.map((t) => t.before),
+    teamLevels: teams.map((t) => t.after),
+    teamScores: teams.map((t) => t.scores),
+    teamAnswersTime: teams.map((t) => t.scores.map(() => 2000)),
+    teamTokens: tokens,
+    winnerTeamNum: over.winner ?? teamNum,
+  } satisfies Partial<GameState>);
+}
+
+/** A team match: alice and cid against bob and dan; alice is seat 1 of team 1. */
+function teamMatch(kit: Kit) {
+  Object.assign(kit.gameState, {
+    gameMode: { type: 'versus', uuid: '', zone: 'Knowledge', category: 'History', isChallenge: false },
+    isTeamMatch: true,
+    teamNum: 1,
+    playerNum: 1,
+    teamNames: [
+      ['bob', 'dan'],
+      ['cid', 'alice'],
+    ],
+    teamAvatars: [
+      ['imgs/b2.png', 'imgs/b4.png'],
+      ['imgs/b3.png', 'imgs/b7.png'],
+    ],
+    teamLevelsBeforeGame: [
+      [5, 5],
+      [2, 3],
+    ],
+    teamLevels: [
+      [5, 4],
+      [2, 4],
+    ],
+    teamScores: [scoredOn(7, [2]), scoredOn(7, [0, 1, 3])],
+    teamAnswersTime: [scoredOn(7, [2], 4000), scoredOn(7, [0, 1, 3], 2000)],
+    teamTokens: [
+      [4, 4],
+      [20, 30],
+    ],
+    winnerTeamNum: 1,
+  } satisfies Partial<GameState>);
+}
+
+function tournament(kit: Kit) {
+  Object.assign(kit.gameState, {
+    gameMode: { type: 'tournament', uuid: 'spring-cup', zone: 'Knowledge', category: '', isChallenge: false },
+    isTeamMatch: false,
+    teamNum: 0,
+    playerNum: 0,
+    teamNames: [['alice']],
+    teamAvatars: [['imgs/b7.png']],
+    teamLevelsBeforeGame: [[1]],
+    teamLevels: [[1]],
+    teamScores: [scoredOn(10, [0, 4, 5, 9])],
+    teamAnswersTime: [scoredOn(10, [0, 4, 5, 9], 3000)],
+    teamTokens: [[0]],
+    tournamentName: 'Spring Cup',
+    averageTime: 3.27,
+  } satisfies Partial<GameState>);
+  kit.userState.selectedTourn = { ...TOURNAMENT };
+}
+
+describe('the result screen', () => {
+  let kit: Kit;
+  beforeEach(() => {
+    vi.useFakeTimers();
+    kit = makeKit();
+  });
+  afterEach(() => {
+    kit.client.dispose();
+    vi.useRealTimers();
+  });
+
+  describe('of a single game', () => {
+    it('shows a bonus won as "DOUBLE!" and credits what the ladder paid', () => {
+      single(kit, { scores: scoredOn(9, upTo(8)), last: 8, tokens: 720, before: 3, after: 4 });
+      const screen = kit.open();
+      expect(screen).toMatchObject({ kind: 'single', look: { colour: 'blue' }, won: true, tokens: 720 });
+      expect(screen.ladder?.[8]).toMatchObject({ label: 'DOUBLE!', entryText: '+360', box: 'right' });
+      expect(screen.ladder?.[4]).toMatchObject({ checkpoint: true, label: '5' });
+      expect(screen.own).toMatchObject({ name: 'alice', avatar: 'imgs/b7.png', level: 4 });
+      expect(screen.panel).toMatchObject({
+        // The single-game zone has no picture at History's place.
+        categoryPicture: GENERAL_CATEGORY_PICTURE,
+        category: 'History',
+        zone: 'Knowledge',
+        change: { text: 'MULTIPLIER LEVEL UP !', oldName: 'Silver', newName: 'Gold' },
+        multiplierText: null,
+        totalEarned: 720,
+      });
+      expect(kit.userState.tokenBalance).toBe(970);
+      expect(screen.balanceText).toBe('970');
+    });
+
+    it('shows a bonus lost as "NOTHING!" with the whole climb taken back, and an encouraging banner', () => {
+      single(kit, { scores: scoredOn(9, upTo(7)), last: 8, tokens: 0 });
+      const screen = kit.open();
+      expect(screen.won).toBe(false);
+      expect(screen.ladder?.[8]).toMatchObject({ label: 'NOTHING!', entry: -360, box: 'wrong' });
+      expect(screen.panel?.totalEarned).toBe(0);
+      expect(kit.userState.tokenBalance).toBe(250);
+      expect(kit.balanceChanges).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['after the checkpoint with the banked sum', upTo(5), 6, 150, -60, 400],
+      ['before it with nothing', [0, 1], 2, 0, -30, 250],
+    ])('shows a player dead %s', (_, scored, last, tokens, loss, balance) => {
+      single(kit, { scores: scoredOn(9, scored), last, tokens });
+      const screen = kit.open();
+      expect(screen.ladder).toHaveLength(last + 1);
+      expect(screen.ladder?.[last]).toMatchObject({ entry: loss, box: 'wrong' });
+      expect(screen.tokens).toBe(tokens);
+      expect(kit.userState.tokenBalance).toBe(balance);
+    });
+
+    it('never applies the category multiplier, but does add a booster', () => {
+      single(kit, { scores: scoredOn(9, upTo(4)), last: 5, tokens: 150, before: 6, after: 6 });
+      Object.assign(kit.userState, { multiplier: 0.5 });
+      kit.gameState.isBoosted = true;
+      const screen = kit.open();
+      expect(screen.panel).toMatchObject({
+        booster: { text: '+ 75', label: '50% Booster' },
+        totalEarned: 225,
+      });
+      expect(screen.panel?.change).toBeNull();
+      expect(screen.panel?.currentName).toBeNull();
+    });
+  });
+
+  describe('of a versus game', () => {
+    it('shows a game won from team 0, with the level marks and the versus table', () => {
+      versus(kit, { winner: 0 });
+      const screen = kit.open();
+      expect(screen).toMatchObject({ kind: 'versus', look: { colour: 'red', heading: 'Versus' }, won: true });
+      expect(screen.players.map((t) => t.map((p) => `${p.name}:${p.mark}`))).toEqual([
+        ['alice:up'],
+        ['bob:null'],
+      ]);
+      expect(screen.scores?.rows[0]?.cells.map((c) => c.text)).toEqual(['15.00', '0.00']);
+      expect(screen.scores?.teams[0]).toEqual({ averageTime: '2.00s', totalScore: '45.00' });
+      expect(screen.panel?.categoryPicture).toBe('imgs/cats/history.png');
+    });
+
+    it('shows a game lost with a loss banner', () => {
+      versus(kit, { winner: 1 });
+      expect(kit.open().won).toBe(false);
+    });
+
+    it('earns 23 + 23 = 46 for 15 tokens boosted by 1.5 at a category multiplier of 1.5', () => {
+      versus(kit, { tokens: 15 });
+      // Alice reaches level 5 (Sapphire, 1.5) in History.
+      kit.gameState.teamLevels = [[5], [5]];
+      Object.assign(kit.userState, { multiplier: 1.5 });
+      kit.gameState.isBoosted = true;
+      const screen = kit.open();
+      expect(screen.panel).toMatchObject({
+        tokens: 15,
+        multiplierText: 'X 1.5',
+        booster: { text: '+ 23', label: '150% Booster' },
+        totalEarned: 46,
+      });
+      expect(kit.gameState.totalTokensEarned).toBe(46);
+      expect(kit.userState.categories[0]?.level).toBe(5);
+    });
+
+    it('shows the current badge when the multiplier stayed, and names an unknown level "Chrome"', () => {
+      versus(kit);
+      kit.gameState.teamLevelsBeforeGame = [[30], [5]];
+      kit.gameState.teamLevels = [[30], [5]];
+      expect(kit.open().panel).toMatchObject({ change: null, currentName: 'Chrome', multiplierText: 'X 1' });
+    });
+
+    it('puts team 1 first, once, and credits once, however often the screen is shown', () => {
+      versus(kit, { teamNum: 1, winner: 1, tokens: 15 });
+      const first = kit.open();
+      expect(first.players.map((t) => t[0]?.name)).toEqual(['alice', 'bob']);
+      expect(kit.gameState.teamNames).toEqual([['alice'], ['bob']]);
+      expect(kit.gameState.teamScores[0]).toEqual(scoredOn(7, [0, 1, 3]));
+      expect(kit.gameState.teamTokens).toEqual([[4], [15]]);
+      // Level 4 is Gold: 15 × 1.3 = 19.5, rounded up.
+      expect(first.totalEarned).toBe(20);
+      expect(kit.userState.tokenBalance).toBe(270);
+      expect(kit.balanceChanges).toHaveBeenCalledTimes(1);
+      expect(kit.shell.view.balanceText).toBe('270');
+
+      // Back from the review screen.
+      const again = kit.open();
+      expect(again.players.map((t) => t[0]?.name)).toEqual(['alice', 'bob']);
+      expect(again.players[0]?.[0]?.own).toBe(true);
+      expect(again.panel?.change).toEqual(first.panel?.change);
+      expect(again.totalEarned).toBe(20);
+      expect(again.won).toBe(true);
+      expect(kit.userState.categories[0]?.level).toBe(4);
+      expect(kit.userState.tokenBalance).toBe(270);
+      expect(kit.balanceChanges).toHaveBeenCalledTimes(1);
+    });
+  });
+
+  it('heads a challenge "Challenge" in dark blue', () => {
+    versus(kit, { challenge: true });
+    expect(kit.open()).toMatchObject({
+      kind: 'challenge',
+      look: { colour: 'dark-blue', heading: 'Challenge' },
+    });
+  });
+
+  describe('of a team match', () => {
+    it('shows the own team first with both partners, exchanged once when shown twice', () => {
+      teamMatch(kit);
+      const first = kit.open();
+      expect(first).toMatchObject({
+        kind: 'team',
+        look: { colour: 'gold', heading: 'Team Play' },
+        won: true,
+      });
+      expect(first.players.map((t) => t.map((p) => `${p.name}:${p.mark ?? '-'}`))).toEqual([
+        ['cid:-', 'alice:up'],
+        ['bob:-', 'dan:down'],
+      ]);
+      expect(first.own).toMatchObject({ name: 'alice', own: true });
+      // Alice's own 30 tokens, at Gold (1.3).
+      expect(first.totalEarned).toBe(39);
+
+      kit.open();
+      expect(kit.gameState.teamNames).toEqual([
+        ['cid', 'alice'],
+        ['bob', 'dan'],
+      ]);
+      expect(kit.gameState.teamLevelsBeforeGame).toEqual([
+        [2, 3],
+        [5, 5],
+      ]);
+      expect(kit.gameState.teamAnswersTime[0]).toEqual(scoredOn(7, [0, 1, 3], 2000));
+      expect(kit.gameState.teamAvatars[0]).toEqual(['imgs/b3.png', 'imgs/b7.png']);
+      expect(kit.userState.tokenBalance).toBe(289);
+    });
+  });
+
+  describe('of a tournament', () => {
+    it('shows the tournament figures and no token panel', () => {
+      tournament(kit);
+      const screen = kit.open();
+      expect(screen).toMatchObject({
+        kind: 'tournament',
+        look: { colour: 'green' },
+        panel: null,
+        showHome: false,
+        showTournament: true,
+        tournament: {
+          name: 'Spring Cup',
+          prizeDesc: 'Over-ear headphones',
+          prizePicture: 'https://cdn.quibbix.test/phones.png',
+          rightAnswers: 4,
+          rightAnswersLabel: 'Correct Answers',
+          averageTime: '3.27',
+        },
+      });
+      expect(kit.ui.shown).toHaveLength(0);
+    });
+
+    it('opens the leaderboard of the tournament just played, and closes it', () => {
+      tournament(kit);
+      const screen = kit.open();
+      screen.checkLeaderboard();
+      expect(screen.view.leaderboardOpen).toBe(true);
+      expect(screen.leaderboardTournament?.uuid).toBe('spring-cup');
+      screen.closeLeaderboard();
+      expect(screen.view.leaderboardOpen).toBe(false);
+    });
+
+    it.each([{}, { line1: '' }, { city: 'Springfield' }])(
+      'asks for an address when none is on file (%j), every time the screen is built',
+      async (address) => {
+        tournament(kit);
+        kit.userState.address = address;
+        kit.open();
+        kit.open();
+        expect(kit.ui.shown.map((p) => [p.title, p.text, p.buttons])).toEqual([
+          [NO_ADDRESS.title, NO_ADDRESS.text, ['Add later', 'Continue to Settings']],
+          [NO_ADDRESS.title, NO_ADDRESS.text, ['Add later', 'Continue to Settings']],
+        ]);
+        kit.ui.shown[0]?.press('Add later');
+        await settle();
+        expect(kit.nav.visited).toEqual([]);
+        kit.ui.shown[1]?.press('Continue to Settings');
+        await settle();
+        expect(kit.userState.returnState).toBe('menu.gameResult');
+        expect(kit.nav.visited).toEqual(['menu.settings']);
+      },
+    );
+
+    it('does not ask for an address after other kinds of game', () => {
+      versus(kit);
+      kit.userState.address = {};
+      kit.open();
+      expect(kit.ui.shown).toHaveLength(0);
+    });
+  });
+
+  describe('"Play Again"', () => {
+    it.each([
+      ['single', (k: Kit) => single(k, { scores: scoredOn(9, [0]), last: 1, tokens: 10 })],
+      ['versus', (k: Kit) => versus(k)],
+      ['team', (k: Kit) => teamMatch(k)],
+    ])('asks for the same %s game again, from the wait screen', async (_, setUp) => {
+      setUp(kit);
+      const screen = kit.open();
+      const before = JSON.parse(JSON.stringify(kit.gameState)) as unknown;
+      await screen.playAgain();
+      expect(kit.userState.returnState).toBe('menu.gameResult');
+      expect(kit.nav.visited).toEqual(['gameWait']);
+      expect(kit.gameState).toEqual(before);
+      expect(kit.userState.ticketBalance).toBe(5);
+    });
+
+    it('takes the buy-in of a tournament once, however often it is tapped', async () => {
+      tournament(kit);
+      const screen = kit.open();
+      await screen.playAgain();
+      await screen.playAgain();
+      expect(kit.userState.ticketBalance).toBe(2);
+      expect(kit.nav.visited).toEqual(['gameWait']);
+    });
+
+    it('takes no ticket and stays when the player goes back from "Not Enough Tickets"', async () => {
+      tournament(kit);
+      kit.userState.ticketBalance = 2;
+      const screen = kit.open();
+      const tapped = screen.playAgain();
+      expect(kit.ui.top).toMatchObject({
+        title: NOT_ENOUGH_TICKETS.title,
+        text: NOT_ENOUGH_TICKETS.text,
+        buttons: ['Go Back', 'Continue to Market'],
+      });
+      kit.ui.top?.press('Go Back');
+      await tapped;
+      expect(kit.userState.ticketBalance).toBe(2);
+      expect(kit.nav.visited).toEqual([]);
+    });
+
+    it('opens the ticket page of the shop from "Not Enough Tickets", to come back here', async () => {
+      tournament(kit);
+      kit.userState.ticketBalance = 2;
+      const tapped = kit.open().playAgain();
+      kit.ui.top?.press('Continue to Market');
+      await tapped;
+      expect(kit.userState).toMatchObject({ ticketBalance: 2, iapPage: 2, returnState: 'menu.gameResult' });
+      expect(kit.nav.visited).toEqual(['menu.iap']);
+    });
+  });
+
+  describe('the ways on', () => {
+    it.each([
+      ['back', 'menu.main'],
+      ['home', 'menu.main'],
+      ['review', 'menu.gameResultFlag'],
+      ['share', 'menu.gameResultShare'],
+      ['tournaments', 'menu.tournament'],
+      ['redeemPrizes', 'menu.storeCat'],
+    ] as const)('%s leads to %s', (way, state) => {
+      versus(kit);
+      kit.open()[way]();
+      expect(kit.nav.visited).toEqual([state]);
+    });
+
+    it("opens the own profile at once and asks for the other player's", () => {
+      versus(kit);
+      const screen = kit.open();
+      const [alice, bob] = screen.players.map((team) => team[0]);
+      if (!alice || !bob) throw new Error('two players expected');
+      screen.openProfile(alice);
+      expect(kit.nav.visited).toEqual(['menu.profile']);
+      screen.openProfile(bob);
+      expect(kit.http.to('/getprofile')).toHaveLength(1);
+    });
+  });
+});

@@ -1,0 +1,118 @@
+import type { NavButton, ScreenState } from '../core/screenState';
+
+const placeholder = () => import('../core/PlaceholderPage.vue');
+
+type Row = [state: string, page: string, ctrl: string | null, title: string | null, nav: NavButton];
+type Load = ScreenState['load'];
+
+/** A screen with its own page. */
+function built(
+  [state, page, ctrl, title, nav]: Row,
+  load: Load,
+  opts: { placeholder?: boolean; dynamic?: boolean } = {},
+): ScreenState {
+  return {
+    state,
+    page,
+    ctrl,
+    title,
+    nav,
+    dynamicTitle: opts.dynamic ?? false,
+    placeholder: opts.placeholder ?? false,
+    load,
+  };
+}
+
+/** Screens not built yet: each shows the placeholder page. */
+function rows(list: Row[], opts: { placeholder?: boolean; dynamic?: string[] } = {}): ScreenState[] {
+  return list.map((row) =>
+    built(row, placeholder, { placeholder: opts.placeholder, dynamic: opts.dynamic?.includes(row[0]) }),
+  );
+}
+
+/** The `menu.` children, shown inside the side-menu shell. */
+export const menuScreens: ScreenState[] = [
+  built(
+    ['menu.bank', 'menuBank', 'menuBankCtrl', 'wexel bucks', 'menu'],
+    () => import('../rewards/MenuBank.vue'),
+  ),
+  built(['menu.main', 'menuMain', 'menuMainCtrl', 'logo', 'menu'], () => import('../lobby/MenuMain.vue')),
+  built(
+    ['menu.category', 'menuCategory', 'menuCategoryCtrl', null, 'back'],
+    () => import('../lobby/MenuCategory.vue'),
+    { dynamic: true },
+  ),
+  // Still a placeholder, but one that lets the player sign out.
+  built(
+    ['menu.settings', 'menuSettings', 'menuSettingsCtrl', 'settings', 'menu'],
+    () => import('../account/MenuSettings.vue'),
+    { placeholder: true },
+  ),
+  built(
+    ['menu.gameResult', 'menuGameResult', 'menuGameResultCtrl', 'game over', 'back'],
+    () => import('../game/result/MenuGameResult.vue'),
+  ),
+  // A stand-in that lets a captain start a team match or a challenge until the screen is built.
+  built(
+    ['menu.friends', 'menuFriends', 'menuFriendsCtrl', null, 'menu'],
+    () => import('../social/MenuFriendsPlaceholder.vue'),
+    { placeholder: true, dynamic: true },
+  ),
+  ...rows(
+    [
+      ['menu.tournament', 'menuTournament', 'menuTournamentCtrl', 'tournaments', 'back'],
+      ['menu.inbox', 'menuInbox', 'menuInboxCtrl', 'inbox', 'menu'],
+      ['menu.readMessage', 'menuReadMessage', 'menuReadMessageCtrl', 'inbox', 'back'],
+      ['menu.composeMessage', 'menuComposeMessage', 'menuComposeMessageCtrl', 'new message', 'back'],
+      ['menu.freeGift', 'menuFreeGift', 'menuFreeGiftCtrl', 'promotions', 'menu'],
+      ['menu.giftInviteContact', 'giftInviteContact', 'giftInviteContactCtrl', 'invite friends', 'back'],
+      ['menu.giftScratch', 'giftScratch', 'giftScratchCtrl', 'scratch-off', 'back'],
+      ['menu.submitQuestion', 'menuSubmitQuestion', 'menuSubmitQuestionCtrl', 'submit questions', 'menu'],
+      ['menu.chat', 'menuChat', 'menuChatCtrl', 'chat', 'back'],
+      ['menu.storeCat', 'storeCat', 'menuStoreCatCtrl', 'prizes', 'menu'],
+      ['menu.store', 'store', 'menuStoreCtrl', 'prizes', 'back'],
+      ['menu.leader', 'menuLeaderboard', 'menuLeaderCtrl', 'leaderboard', 'menu'],
+      ['menu.profile', 'menuProfile', 'menuProfileCtrl', 'my profile', 'menu'],
+      ['menu.profileOther', 'menuProfileOther', 'menuProfileOtherCtrl', 'profile', 'back'],
+      ['menu.iapCat', 'menuIAPCat', 'menuIAPCatCtrl', null, 'menu'],
+      ['menu.iap', 'menuIAP', 'menuIAPCtrl', null, 'back'],
+      ['menu.gameResultFlag', 'menuGameResultFlag', 'menuResultFlagCtrl', 'review questions', 'back'],
+      ['menu.gameResultShare', 'menuGameResultShare', 'menuResultShareCtrl', 'logo', 'back'],
+    ],
+    {
+      placeholder: true,
+      // Their owners work out title and button from what the screen shows.
+      dynamic: ['menu.inbox', 'menu.readMessage', 'menu.iapCat', 'menu.iap'],
+    },
+  ),
+];
+
+/** The four game variants, shown inside the game page. */
+export const gameScreens: ScreenState[] = [
+  built(
+    ['gamePlay.single', 'gamePlaySingle', null, null, 'none'],
+    () => import('../game/play/GamePlaySingle.vue'),
+  ),
+  built(
+    ['gamePlay.tournament', 'gamePlayTournament', null, null, 'none'],
+    () => import('../game/play/GamePlayTournament.vue'),
+  ),
+  built(
+    ['gamePlay.versus', 'gamePlayVersus', null, null, 'none'],
+    () => import('../game/play/GamePlayVersus.vue'),
+  ),
+  built(['gamePlay.team', 'gamePlayTeam', null, null, 'none'], () => import('../game/play/GamePlayTeam.vue')),
+];
+
+/** Screens outside both shells. */
+export const topScreens: ScreenState[] = [
+  built(['splash', 'splashScreen', 'splashCtrl', null, 'none'], () => import('./SplashScreen.vue')),
+  built(['init', 'initScreen', 'initCtrl', null, 'none'], () => import('../account/InitScreen.vue')),
+  built(['gameWait', 'gameWait', 'gameWaitCtrl', null, 'none'], () => import('../game/wait/GameWait.vue')),
+];
+
+export const allScreens: ScreenState[] = [...topScreens, ...menuScreens, ...gameScreens];
+
+export function findScreen(state: string): ScreenState | undefined {
+  return allScreens.find((s) => s.state === state);
+}

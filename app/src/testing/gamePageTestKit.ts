@@ -1,0 +1,101 @@
+import { vi } from 'vitest';
+import { Client } from '../client';
+import { createFakeUi } from './fakeUi';
+import { createLog } from '../core/log';
+import { createFakeNavigation } from '../core/navigation';
+import { beginGameSetUp } from '../core/records';
+import { createFakePlatform } from '../platform/fake';
+import type { FakeWebSocket } from '../platform/fake/gameSocket';
+import { RETRY_DELAYS_MS } from '../platform/web/gameSocket';
+import { ANSWERS, LENGTH, playerInfo } from './gameFixture';
+import { gamePageCtrl } from '../game/play/gamePage';
+import type { GameKind } from '../game/gameTypes';
+import type { WindowSize } from '../game/play/layout';
+
+export const CHANNEL = 'private-ann';
+export const PHONE: WindowSize = { width: 375, height: 667 };
+
+export interface ScreenSetUp {
+  size?: WindowSize;
+  /** An interstitial was prepared (and has loaded) when the wait screen opened. */
+  adPrepared?: boolean;
+  tournament?: { name: string; rightAnswers: number; averageTime: number };
+}
+
+/** The game screen as the wait screen opens it: full screen, keep-awake on, the game found. */
+export function openScreen(kind: GameKind, setUp: ScreenSetUp = {}) {
+  const platform = createFakePlatform('android');
+  const nav = createFakeNavigation();
+  const client = new Client({
+    platform,
+    ui: createFakeUi(),
+    nav,
+    restart: () => {},
+    log: createLog(() => {}),
+  });
+  const { gameState, userState } = client.records;
+  Object.assign(userState, { displayName: 'ann', channel: CHANNEL, adFrequency: setUp.adPrepared ? 1 : 0 });
+  beginGameSetUp(gameState, kind === 'team' ? 'versus' : kind, { isTeamMatch: kind === 'team' });
+  Object.assign(gameState, {
+    serverIp: '10.0.0.5',
+    serverPort: 8103,
+    token: 'game-token-1',
+    teamNum: 0,
+    playerNum: 0,
+  });
+  if (setUp.tournament) {
+    Object.assign(gameState, {
+      tournamentName: setUp.tournament.name,
+      tournamentCrrAns: setUp.tournament.rightAnswers,
+      tournamentAvgTime: setUp.tournament.averageTime,
+    });
+  }
+  client.adService.getAd();
+  if (setUp.adPrepared) platform.ads.load();
+  platform.display.setFullScreen(true);
+  platform.display.setKeepAwake(true);
+
+  let size = setUp.size ?? PHONE;
+  const scope = client.screenScope();
+  const ctrl = gamePageCtrl(client, scope, { windowSize: () => size });
+  let ws = platform.gameSocket.last as FakeWebSocket;
+  ws.autoPong = true;
+  ws.open();
+  const send = (type: string, payload: object = {}) => ws.deliver({ type, payload });
+  return {
+    client,
+    platform,
+    nav,
+    scope,
+    ctrl,
+    view: ctrl.view,
+    screen: ctrl.screen,
+    gameState,
+    userState,
+    get ws() {
+      return ws;
+    },
+    resize: (next: WindowSize) => void (size = next),
+    /** The connection drops and comes back. */
+    reopen() {
+      ws.drop();
+      vi.advanceTimersByTime(RETRY_DELAYS_MS[0] ?? 0);
+      ws = platform.gameSocket.last as FakeWebSocket;
+      ws.open();
+    },
+    send,
+    sent: () => ws.messages.slice(1),
+    sendPlayerInfo: (over: object = {}) => send('sendPlayerInfo', { ...playerInfo(kind), ...over }),
+    sendQuestion: (questionNum: number, over: object = {}) =>
+      send('sendQuestion', {
+        questionNum,
+        gameLength: LENGTH[kind],
+        question: 'Capital of France?',
+        answers: ANSWERS,
+        timer: 10_000,
+        ...over,
+      }),
+    channelEvent: (name: string, data?: unknown) => client.bus.broadcast(`${CHANNEL}:${name}`, data),
+  };
+}
+export type Screen = ReturnType<typeof openScreen>;
