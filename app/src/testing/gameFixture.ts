@@ -12,7 +12,7 @@ import { beginGameSetUp } from '../core/records';
 import { createFakePlatform } from '../platform/fake';
 import { createFakeAudio } from '../platform/fake/devices';
 import type { FakeWebSocket } from '../platform/fake/gameSocket';
-import type { ServerMessageType } from '../game/gameMessages';
+import type { ServerMessageType } from '@quibbix/protocol/game';
 import { createGameProtocol } from '../game/play/gameProtocol';
 import type { GameKind } from '../game/gameTypes';
 import { REVEAL_MS } from '../game/play/questionFlow';

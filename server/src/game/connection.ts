@@ -3,7 +3,7 @@
  * measure its round trip for fair answer times (on the monotonic clock, which no clock change moves).
  */
 import { WebSocket, type RawData } from 'ws';
-import { encodeMessage, parseClientMessage } from './protocol';
+import { encodeServerMessage, parseClientMessage } from '@quibbix/protocol/game';
 import type { Room } from './room';
 import type { Seat } from './seats';
 
@@ -17,7 +17,7 @@ export interface ConnectionDeps {
 }
 
 function refuseAndClose(socket: WebSocket, error: string): void {
-  socket.send(encodeMessage('gameError', { error }));
+  socket.send(encodeServerMessage('gameError', { error }));
   socket.close(1008, 'Not admitted');
 }
 
@@ -50,12 +50,12 @@ export function serveConnection(socket: WebSocket, deps: ConnectionDeps): void {
     } catch {
       if (!admitted)
         return refuseAndClose(socket, 'The game could not read your connection. Please try again.');
-      socket.send(encodeMessage('messageRefused', { error: 'A message must be JSON text.' }));
+      socket.send(encodeServerMessage('messageRefused', { error: 'A message must be JSON text.' }));
       return;
     }
     // The phone's keep-alive: answered at once, before and after admission, and never a game message.
     if (isKeepAlive(value)) {
-      socket.send(encodeMessage('pong', value.payload ?? {}));
+      socket.send(encodeServerMessage('pong', value.payload ?? {}));
       return;
     }
     if (!admitted) {
@@ -75,7 +75,7 @@ export function serveConnection(socket: WebSocket, deps: ConnectionDeps): void {
     const parsed = parseClientMessage(value);
     if (!parsed.ok) {
       deps.log(`game socket: refused a message: ${parsed.error}`);
-      socket.send(encodeMessage('messageRefused', { error: parsed.error }));
+      socket.send(encodeServerMessage('messageRefused', { error: parsed.error }));
       return;
     }
     admitted.room.receive(admitted.seat, parsed.message);

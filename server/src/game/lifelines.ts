@@ -3,7 +3,7 @@
  * question. The offers (extra life, bonus) belong to the room's course of play, not here.
  */
 import type { GameSettings } from './gameSettings';
-import type { OwnedLifeline, SwappedQuestion } from './protocol';
+import type { OwnedLifeline, SwappedQuestion } from '@quibbix/protocol/game';
 import { askQuestion, type AskedQuestion, type BankQuestion } from './questions';
 import type { Random } from './random';
 import type { Seat } from './seats';

@@ -3,7 +3,7 @@
  * report that the user server credits.
  */
 import { isContest, type CheckedGameSetup } from './gameSetup';
-import type { LifelineStock, ServerPayloads } from './protocol';
+import type { LifelineStock, SentPayload } from '@quibbix/protocol/game';
 import { contestTokens, levelAfter, round2, winnerOf, type LevelStanding } from './scoring';
 import { perPlayer, type Seat } from './seats';
 import { lifelinesOf, type Table, type TeamState } from './table';
@@ -52,7 +52,7 @@ export function decideOutcome(table: Table): Outcome {
   return { winnerTeamNum, teamPlaces, teamRating, tokens, levels };
 }
 
-export function resultPayload(table: Table, outcome: Outcome, seat: Seat): ServerPayloads['gameResult'] {
+export function resultPayload(table: Table, outcome: Outcome, seat: Seat): SentPayload<'gameResult'> {
   const teams = table.teams.length;
   return {
     teamTokens: perPlayer(table.seats, teams, (s) => outcome.tokens.get(s) ?? 0),

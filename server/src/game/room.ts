@@ -7,7 +7,7 @@ import type { GameSettings } from './gameSettings';
 import { isContest, type CheckedGameSetup } from './gameSetup';
 import { bonusQuestion, type LadderRun } from './ladder';
 import type { LifelineTarget } from './lifelines';
-import type { ClientMessage, LifelineRequestName } from './protocol';
+import type { CheckedClientMessage, LifelineRequestName } from '@quibbix/protocol/game';
 import { askQuestion, type BankQuestion } from './questions';
 import type { Random } from './random';
 import { buildReport, decideOutcome, resultPayload, type GameReport } from './result';
@@ -129,7 +129,7 @@ export class Room {
     this.say(`seat ${seat.teamNum}/${seat.playerNum} lost its connection`);
   }
 
-  receive(seat: Seat, message: ClientMessage): void {
+  receive(seat: Seat, message: CheckedClientMessage): void {
     if (this.phase === 'over' || seat.forfeited) return;
     if (message.type === 'clientForfeit') return this.forfeit(seat, 'forfeited');
     if (this.phase !== 'playing') return;

@@ -2,12 +2,12 @@
 import { WebSocket } from 'ws';
 import type { SeatSetup } from './gameSetup';
 import {
-  encodeMessage,
+  encodeServerMessage,
   ownedLifelineNames,
   type LifelineStock,
-  type ServerMessageType,
-  type ServerPayloads,
-} from './protocol';
+  type SentMessageType,
+  type SentPayload,
+} from '@quibbix/protocol/game';
 import type { RobotProfile } from './robots';
 
 export interface Seat {
@@ -96,8 +96,8 @@ export function robotSeat(
 }
 
 /** Sends to the seat's socket when it has an open one; a message for an absent player is dropped. */
-export function sendTo<T extends ServerMessageType>(seat: Seat, type: T, payload: ServerPayloads[T]): void {
-  if (seat.socket?.readyState === WebSocket.OPEN) seat.socket.send(encodeMessage(type, payload));
+export function sendTo<T extends SentMessageType>(seat: Seat, type: T, payload: SentPayload<T>): void {
+  if (seat.socket?.readyState === WebSocket.OPEN) seat.socket.send(encodeServerMessage(type, payload));
 }
 
 /** Values per team and per player, the shape of `teamNames`, `teamTokens` and the like. */

@@ -5,7 +5,7 @@
 import type { GameSettings } from './gameSettings';
 import { bonusQuestion, lastRegularQuestion, type LadderRun } from './ladder';
 import { useLifeline, type LifelineTarget } from './lifelines';
-import type { LifelineRequestName, OwnedLifeline } from './protocol';
+import type { LifelineRequestName, OwnedLifeline } from '@quibbix/protocol/game';
 import type { BankQuestion } from './questions';
 import type { Random } from './random';
 import { lifelinesOf, type Table } from './table';

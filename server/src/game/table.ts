@@ -5,7 +5,7 @@
 import type { GameSettings } from './gameSettings';
 import { isContest, type CheckedGameSetup } from './gameSetup';
 import { LadderRun } from './ladder';
-import type { LifelinesRecord, ServerPayloads } from './protocol';
+import type { LifelinesRecord, SentPayload } from '@quibbix/protocol/game';
 import type { AskedQuestion } from './questions';
 import { perPlayer, type Seat } from './seats';
 
@@ -65,7 +65,7 @@ export function lifelinesOf(table: Table, seat: Seat): LifelinesRecord {
   return { ...seat.stock, life: table.ladder?.life ?? 0 };
 }
 
-export function playerInfo(table: Table, seat: Seat): ServerPayloads['sendPlayerInfo'] {
+export function playerInfo(table: Table, seat: Seat): SentPayload<'sendPlayerInfo'> {
   const teams = table.teams.length;
   return {
     teamNames: perPlayer(table.seats, teams, (s) => s.displayName),
@@ -81,7 +81,7 @@ export function questionMessage(
   table: Table,
   play: { n: number; asked: AskedQuestion; givenMs: number },
   gameLength: number,
-): ServerPayloads['sendQuestion'] {
+): SentPayload<'sendQuestion'> {
   const category = table.setup.category;
   return {
     questionNum: play.n,
@@ -96,7 +96,7 @@ export function questionMessage(
 export function scoreMessage(
   table: Table,
   judged: { questionNum: number; seat: Seat; right: boolean; answer: number },
-): ServerPayloads['updateScore'] {
+): SentPayload<'updateScore'> {
   return {
     questionNum: judged.questionNum,
     teamNum: judged.seat.teamNum,

@@ -12,7 +12,13 @@ import {
   type GameServerOptions,
   type GameSetup,
 } from './index';
-import type { ServerMessageType, ServerPayloads } from './protocol';
+import {
+  serverMessages,
+  socketReplies,
+  type SentMessageType,
+  type ServerPayload,
+} from '@quibbix/protocol/game';
+import type { z } from 'zod';
 
 // Taken before any test fakes the timers: a phone waiting for a message that never comes fails fast.
 const realSetTimeout = globalThis.setTimeout;
@@ -60,6 +66,21 @@ export const wrongIndex = (question: { question: string; answers: string[] }) =>
 
 type Message = { type: string; payload: Record<string, unknown> };
 
+/** A payload after the phone's own check. */
+type Received<T extends SentMessageType> = T extends keyof typeof serverMessages
+  ? ServerPayload<T>
+  : T extends keyof typeof socketReplies
+    ? z.output<(typeof socketReplies)[T]>
+    : never;
+
+/** Reads a sent payload as the phone would, so a message that breaks the contract fails the test. */
+function readAsPhone<T extends SentMessageType>(type: T, payload: unknown): Received<T> {
+  const schema: z.ZodType = Object.hasOwn(serverMessages, type)
+    ? serverMessages[type as keyof typeof serverMessages]
+    : socketReplies[type as keyof typeof socketReplies];
+  return schema.parse(payload ?? {}) as Received<T>;
+}
+
 export class Phone {
   readonly messages: Message[] = [];
   readonly closed: Promise<{ code: number; reason: string }>;
@@ -80,13 +101,13 @@ export class Phone {
   }
 
   /** The next message of this type not yet taken, waiting for it when need be. */
-  async next<T extends ServerMessageType>(type: T): Promise<ServerPayloads[T]> {
+  async next<T extends SentMessageType>(type: T): Promise<Received<T>> {
     for (;;) {
       const from = this.read.get(type) ?? 0;
       const index = this.messages.findIndex((m, i) => i >= from && m.type === type);
       if (index >= 0) {
         this.read.set(type, index + 1);
-        return this.messages[index]?.payload as unknown as ServerPayloads[T];
+        return readAsPhone(type, this.messages[index]?.payload);
       }
       if (this.socket.readyState === WebSocket.CLOSED)
         throw new Error(`socket closed while waiting for ${type}`);
@@ -100,7 +121,7 @@ export class Phone {
     }
   }
 
-  count(type: ServerMessageType): number {
+  count(type: SentMessageType): number {
     return this.messages.filter((m) => m.type === type).length;
   }
 

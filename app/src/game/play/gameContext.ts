@@ -4,7 +4,7 @@ import type { GameState, UserState } from '../../core/records';
 import type { Scope } from '../../core/scope';
 import type { Ui } from '../../core/ui';
 import { countDown, TimerSlot } from '../countDown';
-import type { ClientMessage } from '../gameMessages';
+import type { ClientMessage } from '@quibbix/protocol/game';
 import type { ButtonLifeline } from '../gameTypes';
 import { lifelineEnabled, type GameView } from './gameView';
 import type { SoundEffect } from '../soundEffect';

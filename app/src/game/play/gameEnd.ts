@@ -1,5 +1,5 @@
 import { clearQuestion, ownTokens, stopQuestionTimer, type GameContext } from './gameContext';
-import type { ServerPayload } from '../gameMessages';
+import type { ServerPayload } from '@quibbix/protocol/game';
 
 /** After "gameResult": the move to the results, and in a single game the token flourish first. */
 export const RESULT_MS = 1000;

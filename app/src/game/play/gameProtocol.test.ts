@@ -53,6 +53,25 @@ describe('opening the game', () => {
   });
 });
 
+describe('messages that fail the shared check', () => {
+  it.each([
+    [
+      'a question with three answers',
+      'sendQuestion',
+      { questionNum: 0, gameLength: 7, question: 'Q?', answers: ['a', 'b', 'c'], timer: 10 },
+    ],
+    ['a verdict out of range', 'correctAnswer', { questionNum: 0, correctAnswer: 4 }],
+    ['a forfeit without its team', 'sendPlayerForfeit', {}],
+  ])('drops %s without touching the game, and logs it', (_case, type, payload) => {
+    const g = versus();
+    const before = JSON.stringify(g.view);
+    g.send(type, payload);
+    vi.advanceTimersByTime(5000);
+    expect(JSON.stringify(g.view)).toBe(before);
+    expect(g.lines.some((line) => line.includes(`game message "${type}" malformed`))).toBe(true);
+  });
+});
+
 describe('the question timeline', () => {
   it('shows the transition at once, the question at 2500 ms and opens the answers at 4000 ms', () => {
     const g = versus();

@@ -1,8 +1,14 @@
+import {
+  parseServerMessage,
+  type ClientMessage,
+  type LifelineRequestName,
+  type ServerMessageType,
+  type ServerPayload,
+} from '@quibbix/protocol/game';
 import type { Client } from '../../client';
 import type { Scope } from '../../core/scope';
 import { createGameContext, stopOfferClock, stopQuestionTimer, type GameContext } from './gameContext';
 import { onGameError, onGameResult, onPlayerForfeit } from './gameEnd';
-import { dispatch, type ClientMessage, type LifelineRequest, type MessageTable } from '../gameMessages';
 import type { ButtonLifeline } from '../gameTypes';
 import { createGameView, gameKind, lifelineEnabled, type GameView } from './gameView';
 import { onCorrectAnswer, onUpdateScore } from './judging';
@@ -40,6 +46,19 @@ export interface GameProtocol {
   answerLivesOffer(yes: boolean): void;
   /** Tells the game server that the player gives up (after the forfeit confirmation). */
   forfeit(): void;
+}
+
+/** One handler per message type of the game server. */
+type MessageTable = { [T in ServerMessageType]: (payload: ServerPayload<T>) => void };
+
+/**
+ * Hands a message to its handler once its payload checks out. Types the client does not know
+ * are ignored; a malformed message is logged and dropped.
+ */
+function dispatch(table: MessageTable, message: unknown, log: (line: string) => void): void {
+  const checked = parseServerMessage(message);
+  if (checked.ok) (table[checked.type] as (p: unknown) => void)(checked.payload);
+  else if (!checked.ignored) log(checked.error);
 }
 
 function messageTable(ctx: GameContext): MessageTable {
@@ -88,7 +107,7 @@ export function createGameProtocol(
     dispatch(table, message, client.log);
   }
 
-  function useLifeline(lifeline: LifelineRequest, yes = false): void {
+  function useLifeline(lifeline: LifelineRequestName, yes = false): void {
     send({
       type: 'clientUseLifeline',
       payload: { lifeline, ...(yes ? { lifelineFunction: 1 as const } : {}), questionNum: view.questionNum },

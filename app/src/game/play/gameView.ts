@@ -1,6 +1,6 @@
 import { reactive } from 'vue';
 import type { GameState, LifelineName } from '../../core/records';
-import type { GameLifelines } from '../gameMessages';
+import type { GameLifelines } from '@quibbix/protocol/game';
 import type { AnswerMark, AvatarMark, Banner, ButtonLifeline, GameKind, QuestionOutcome } from '../gameTypes';
 
 export const RIGHT_MARK = '#29AB29';

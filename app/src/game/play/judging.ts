@@ -1,6 +1,6 @@
 import { effectBanner } from './effectBanner';
 import { ownTokens, showFor, startOfferClock, stopQuestionTimer, type GameContext } from './gameContext';
-import type { ServerPayload } from '../gameMessages';
+import type { ServerPayload } from '@quibbix/protocol/game';
 import { noPulse, plainAnswers, RIGHT_MARK, WRONG_MARK } from './gameView';
 import { averageAnswerTime, progressOf, scoreSum } from '../progress';
 

@@ -6,7 +6,7 @@ import {
   stopQuestionTimer,
   type GameContext,
 } from './gameContext';
-import { swappedQuestion, type ServerPayload } from '../gameMessages';
+import { swappedQuestion, type ServerPayload } from '@quibbix/protocol/game';
 import { plainAnswers } from './gameView';
 import { BONUS_OFFER_SECONDS } from './judging';
 

@@ -1,6 +1,6 @@
 import { decodeText } from './decodeText';
 import { clearQuestion, showFor, startQuestionTimer, type GameContext } from './gameContext';
-import type { ServerPayload } from '../gameMessages';
+import type { ServerPayload } from '@quibbix/protocol/game';
 import { noLifelineUsed, noPulse, noShine, plainAnswers } from './gameView';
 import { scoreSum } from '../progress';
 
