@@ -8,7 +8,7 @@ import { openDatabase } from './db';
 import { loadFixtureFile } from './fixtures/load';
 import { startGameServer } from './game';
 import { createMailer } from './mail';
-import { createDbQuestionSource, createMatchmaking } from './matchmaking';
+import { createDbQuestionSource, createMatchmaking } from './user/matchmaking';
 import { describeSettings, developmentSecrets, loadSettings, SettingsError, type Settings } from './settings';
 import { registerStandins } from './standins';
 import { mountTestingRoutes } from './testing';

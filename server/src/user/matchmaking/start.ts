@@ -8,14 +8,14 @@ import {
   type StartGameMode,
   type StartGameRequest,
 } from '@quibbix/protocol/schemas/startGame';
-import { chargeTickets, placeOfGame, refundTickets } from '../db/games';
-import { findPlayerById, readJson, type Location } from '../db/players';
-import type { Db, Player } from '../db/schema';
-import { friendsOf } from '../db/social';
-import { findTournament } from '../db/tournaments';
-import type { Settings } from '../settings';
-import { compareVersions } from '../user/catalogue';
-import { describeIssues } from '../user/envelope';
+import { chargeTickets, placeOfGame, refundTickets } from '../../db/games';
+import { findPlayerById, readJson, type Location } from '../../db/players';
+import type { Db, Player } from '../../db/schema';
+import { friendsOf } from '../../db/social';
+import { findTournament } from '../../db/tournaments';
+import type { Settings } from '../../settings';
+import { compareVersions } from '../catalogue';
+import { describeIssues } from '../envelope';
 import { reasonOf, type Lobby, type Member, type Place } from './lobby';
 import { startTexts } from './texts';
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { statisticNames, type Statistics } from '../db/schema';
-import type { GameReport } from '../game/index';
+import { statisticNames, type Statistics } from '../../db/schema';
+import type { GameReport } from '../../game/index';
 import { statisticsAfter } from './statistics';
 
 const zero = Object.fromEntries(statisticNames.map((n) => [n, 0])) as Statistics;

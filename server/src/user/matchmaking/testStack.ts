@@ -5,16 +5,16 @@
 import type { AddressInfo } from 'node:net';
 import PusherClient from 'pusher-js';
 import { WebSocket } from 'ws';
-import { startChannelsServer, type ChannelsServer } from '../channels/index';
-import { inUnsettledGame } from '../db/games';
-import { openDatabase } from '../db/open';
-import type { Db, Player } from '../db/schema';
-import { loadFixtures } from '../fixtures/load';
-import { startGameServer, type GameReport, type GameServer, type GameServerOptions } from '../game/index';
-import { Phone, realPause, seeded } from '../game/testKit';
-import { loadSettings, type Settings } from '../settings';
-import { createPusher } from '../user/pusher';
-import { createUserServer } from '../user/server';
+import { startChannelsServer, type ChannelsServer } from '../../channels/index';
+import { inUnsettledGame } from '../../db/games';
+import { openDatabase } from '../../db/open';
+import type { Db, Player } from '../../db/schema';
+import { loadFixtures } from '../../fixtures/load';
+import { startGameServer, type GameReport, type GameServer, type GameServerOptions } from '../../game/index';
+import { Phone, realPause, seeded } from '../../game/testKit';
+import { loadSettings, type Settings } from '../../settings';
+import { createPusher } from '../pusher';
+import { createUserServer } from '../server';
 import { createDbQuestionSource, createMatchmaking, type Matchmaking } from './index';
 
 const APP = { appId: 'mm-app', key: 'mm-key', secret: 'mm-secret' };

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { statisticsOf } from '../db/players';
-import { rightIndex, wrongIndex, type Phone } from '../game/testKit';
+import { statisticsOf } from '../../db/players';
+import { rightIndex, wrongIndex, type Phone } from '../../game/testKit';
 import { player, startStack, type Device, type Stack } from './testStack';
 
 const HISTORY = { type: 'versus', zone: 'Knowledge', category: 'History' };

@@ -13,18 +13,18 @@
  */
 import type { GameChannelEvents } from '@quibbix/protocol/schemas/startGame';
 import type Pusher from 'pusher';
-import { inUnsettledGame } from '../db/games';
-import type { Db } from '../db/schema';
-import type { GameServer, InviteReply, ResultSink } from '../game/index';
-import type { Settings } from '../settings';
-import type { Operation } from '../user/operation';
-import { startGameOperations } from '../user/startGame';
+import { inUnsettledGame } from '../../db/games';
+import type { Db } from '../../db/schema';
+import type { GameServer, InviteReply, ResultSink } from '../../game/index';
+import type { Settings } from '../../settings';
+import type { Operation } from '../operation';
+import { startGameOperations } from '../startGame';
 import { Lobby, reasonOf, type Member } from './lobby';
 import { createResultSink } from './results';
 import { createSeating, type GameAddress, type GameTables } from './seating';
 import { startGame } from './start';
 
-export { createDbQuestionSource } from '../db/questionBank';
+export { createDbQuestionSource } from '../../db/questionBank';
 export type { GameAddress, GameTables } from './seating';
 
 export interface MatchmakingOptions {

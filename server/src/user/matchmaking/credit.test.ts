@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { levelMultipliers } from '../db/seed';
+import { levelMultipliers } from '../../db/seed';
 import { creditOf, type CreditInput } from './credit';
 
 const base: CreditInput = {

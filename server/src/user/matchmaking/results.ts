@@ -4,13 +4,13 @@
  * The game server may hand in the same result again (it retries when we fail); the game's record
  * is claimed in the same transaction as the credit, so a repeat finds it settled and changes nothing.
  */
-import { multipliers } from '../db/catalogue';
-import { claimGame, creditPlayer, noteCredited, recordStanding, refundTickets } from '../db/games';
-import type { GameRow, GameSeatRow } from '../db/gameTables';
-import { setStatistics, statisticsOf } from '../db/players';
-import type { Db } from '../db/schema';
-import { addTournamentEntry } from '../db/tournaments';
-import type { GameReport, ResultSink } from '../game/index';
+import { multipliers } from '../../db/catalogue';
+import { claimGame, creditPlayer, noteCredited, recordStanding, refundTickets } from '../../db/games';
+import type { GameRow, GameSeatRow } from '../../db/gameTables';
+import { setStatistics, statisticsOf } from '../../db/players';
+import type { Db } from '../../db/schema';
+import { addTournamentEntry } from '../../db/tournaments';
+import type { GameReport, ResultSink } from '../../game/index';
 import { creditOf, isContest } from './credit';
 import { statisticsAfter } from './statistics';
 

@@ -4,11 +4,11 @@
  * where to play. Also the invitations the game server holds for a friend's reply.
  */
 import type { GameChannelEvents } from '@quibbix/protocol/schemas/startGame';
-import { levelStanding, recordGame } from '../db/games';
-import { findPlayerById } from '../db/players';
-import type { Db, Player } from '../db/schema';
-import type { GameServer, GameSetup } from '../game/index';
-import { lifelinesOf } from '../user/views';
+import { levelStanding, recordGame } from '../../db/games';
+import { findPlayerById } from '../../db/players';
+import type { Db, Player } from '../../db/schema';
+import type { GameServer, GameSetup } from '../../game/index';
+import { lifelinesOf } from '../views';
 import type { Member, PlannedGame, Place, Tell } from './lobby';
 
 /** What matchmaking needs of a game server. */

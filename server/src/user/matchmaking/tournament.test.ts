@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { statisticsOf } from '../db/players';
-import { findTournament, standings } from '../db/tournaments';
-import { rightIndex, wrongIndex } from '../game/testKit';
+import { statisticsOf } from '../../db/players';
+import { findTournament, standings } from '../../db/tournaments';
+import { rightIndex, wrongIndex } from '../../game/testKit';
 import { player, startStack, type Device, type Stack } from './testStack';
 
 let stack: Stack;

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { statisticsOf } from '../db/players';
-import { rightIndex, wrongIndex } from '../game/testKit';
+import { statisticsOf } from '../../db/players';
+import { rightIndex, wrongIndex } from '../../game/testKit';
 import { player, startStack, type Stack } from './testStack';
 
 let stack: Stack;

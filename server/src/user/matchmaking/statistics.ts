@@ -4,8 +4,8 @@
  * times are milliseconds. In a team match only the answers the player gave count as theirs, except
  * that a question nobody in the team answered counts its whole time for each of them.
  */
-import type { GameReport } from '../game/index';
-import type { Statistics } from '../db/schema';
+import type { GameReport } from '../../game/index';
+import type { Statistics } from '../../db/schema';
 import { isContest } from './credit';
 
 type ReportPlayer = GameReport['players'][number];

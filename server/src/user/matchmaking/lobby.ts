@@ -6,7 +6,7 @@
  */
 import type { GameChannelEvents, TeamReply } from '@quibbix/protocol/schemas/startGame';
 import { TEAM_REPLY } from '@quibbix/protocol/schemas/startGame';
-import type { Settings } from '../settings';
+import type { Settings } from '../../settings';
 import type { GameKind } from './credit';
 
 export interface Member {

@@ -2,7 +2,7 @@
  * The Wexel Bucks a game is worth to a player, worked out exactly as the result screen works them
  * out, so the balance the server keeps and the one the phone shows never drift apart.
  */
-import type { GameReport } from '../game/index';
+import type { GameReport } from '../../game/index';
 
 export type GameKind = GameReport['kind'];
 

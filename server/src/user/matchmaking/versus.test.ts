@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { levelStanding, placeOfGame } from '../db/games';
-import { statisticsOf } from '../db/players';
-import { rightIndex, wrongIndex, type Phone } from '../game/testKit';
+import { levelStanding, placeOfGame } from '../../db/games';
+import { statisticsOf } from '../../db/players';
+import { rightIndex, wrongIndex, type Phone } from '../../game/testKit';
 import { player, startStack, type Stack } from './testStack';
 
 let stack: Stack;
