@@ -87,6 +87,25 @@ export async function updatePlayer(db: Db, id: number, changes: PlayerUpdate): P
   await db.updateTable('players').set(changes).where('id', '=', id).execute();
 }
 
+/**
+ * Gives the push token to this player alone: a phone that changes accounts keeps its token, and
+ * must stop getting the old account's pushes.
+ */
+export async function registerPushToken(
+  db: Db,
+  id: number,
+  token: string,
+  plat: PushPlatform,
+): Promise<void> {
+  await db
+    .updateTable('players')
+    .set({ pushToken: null, pushPlatformJson: null })
+    .where('pushToken', '=', token)
+    .where('id', '!=', id)
+    .execute();
+  await updatePlayer(db, id, { pushToken: token, pushPlatformJson: JSON.stringify(plat) });
+}
+
 export async function statisticsOf(db: Db, playerId: number): Promise<Statistics> {
   const row = await db
     .selectFrom('playerStats')

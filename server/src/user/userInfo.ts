@@ -5,7 +5,7 @@ import {
   setLocationRequest,
   unregisterPushRequest,
 } from '@quibbix/protocol/schemas/userInfo';
-import { readJson, updatePlayer, type Location, type PushPlatform } from '../db/players';
+import { readJson, registerPushToken, updatePlayer, type Location, type PushPlatform } from '../db/players';
 import { answer, playerOperation, type Operation } from './operation';
 import { userInfoOf } from './views';
 
@@ -45,14 +45,7 @@ export const userInfoOperations: Operation[] = [
     'registerPush',
     registerPushRequest,
     async ({ token, plat }, { deps, player }) => {
-      // A phone that changes accounts keeps its token: it must stop getting the old account's pushes.
-      await deps.db
-        .updateTable('players')
-        .set({ pushToken: null, pushPlatformJson: null })
-        .where('pushToken', '=', token)
-        .where('id', '!=', player.id)
-        .execute();
-      await updatePlayer(deps.db, player.id, { pushToken: token, pushPlatformJson: JSON.stringify(plat) });
+      await registerPushToken(deps.db, player.id, token, plat);
       return answer('registerPushSuccess');
     },
   ),
