@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { defaultGameSettings, resolveGameSettings } from './game/gameSettings';
-import { describeSettings, developmentSecrets, loadSettings, SettingsError } from './settings';
+import { defaultGameSettings, resolveGameSettings } from '../game/gameSettings';
+import { describeSettings, developmentSecrets, loadSettings, SettingsError } from './index';
 
 describe('settings', () => {
   it('work out every port from the base unless one is set on its own', () => {
@@ -60,6 +60,29 @@ describe('settings', () => {
     }
     for (const secret of [defaults.pusher.secret, defaults.gameSecret, defaults.geocodeKey])
       expect(help).not.toContain(secret);
+  });
+
+  it.each([
+    ['the stack', 'HOST PORT APP_PORT USER_PORT CHANNELS_PORT GAME_PORT DB FIXTURES LOG_LEVEL TEST_API'],
+    ['mail', 'OUTBOX SMTP_URL MAIL_FROM'],
+    ['channels', 'PUSHER_APP_ID PUSHER_KEY PUSHER_SECRET PUSHER_HOST PUSHER_PORT PUSHER_TLS'],
+    [
+      'the user server',
+      'APP_ORIGINS TRUST_PROXY MIN_VERSION GEOCODE_KEY FACEBOOK_GRAPH_URL SCRATCH_WAIT_MS REFERRAL_BONUS ' +
+        'VERSUS_WAIT_MS INVITE_WAIT_MS TEAM_WAIT_MS GAME_HOLD_MS RESET_CODE_TTL_MS RESET_MAX_ATTEMPTS ' +
+        'RATE_LIMIT_MAX RATE_LIMIT_WINDOW_MS BODY_LIMIT',
+    ],
+    [
+      'the game server',
+      'GAME_SECRET GAME_JOIN_TIMEOUT_MS GAME_START_DELAY_MS GAME_TIMER_MS GAME_NEXT_QUESTION_MS ' +
+        'GAME_AFTER_OFFER_MS GAME_EXTRA_LIFE_OFFER_MS GAME_BONUS_OFFER_MS GAME_ROBOT_MIN_MS GAME_ROBOT_MAX_MS ' +
+        'GAME_ROBOT_ACCURACY',
+    ],
+  ])('--help lists each setting of %s', (_owner, names) => {
+    const listed = describeSettings()
+      .split('\n')
+      .map((line) => /^ {2}(QUIBBIX_\S+)/.exec(line)?.[1]);
+    for (const name of names.split(' ')) expect(listed).toContain(`QUIBBIX_${name}`);
   });
 
   it("leave the game server's rules as they are unless set, and read them when set", () => {
