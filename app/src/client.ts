@@ -13,6 +13,7 @@ import { createPartition } from './core/widgets/partition';
 import type { Ui } from './core/ui';
 import { createSocket, type SocketService } from './game/socket';
 import { createSoundEffect } from './game/soundEffect';
+import { createRefresher, type Refresher } from './shell/refresher';
 import { createBadgeManager, type BadgeManager, type Badges } from './social/badgeManager';
 import { createPusher, type PusherService } from './social/pusher';
 import { createSocial, type Social } from './social/social';
@@ -58,6 +59,8 @@ export class Client implements PausingClient {
   readonly badgeManager: BadgeManager;
   /** The side-menu badge counts: the badge manager's own counts, `total` among them. */
   readonly badges: Badges;
+  /** Reloads the mail and the friend list whenever the shell or a screen wants them fresh. */
+  readonly refresher: Refresher;
   /** The one socket to a game server; the game screen connects and ends it. */
   readonly socket: SocketService;
   readonly adService: AdService;
@@ -95,6 +98,7 @@ export class Client implements PausingClient {
     });
     this.badgeManager = createBadgeManager({ social: this.social, inbox, giftState });
     this.badges = this.badgeManager;
+    this.refresher = createRefresher(this);
     this.socket = createSocket(this.platform.gameSocket, this.log);
     this.adService = createAdService({
       ads: this.platform.ads,

@@ -1,8 +1,17 @@
 /**
- * Every path of the user server (and the one game-server path) with its request type and the
- * rule that tells success from refusal. The client's request layer and the server both read
- * this table, so a path's rule is written down once.
+ * Every path of the user server (and the one game-server path) with its request type, the
+ * rule that tells success from refusal, and the schema a success's payload must meet. The
+ * client's request layer and the server both read this table, so a path's contract is written
+ * down once.
  */
+import type { z } from 'zod';
+import { signedInReply } from './schemas/account';
+import { getItemsReply, prizeQueryReply } from './schemas/catalogue';
+import { payloadUnread } from './schemas/common';
+import { getFriendsReply, getInboxReply, markReadReply } from './schemas/inbox';
+import { getProfileReply, prizeTickerReply } from './schemas/profile';
+import { getScratcherReply } from './schemas/scratcher';
+import { getUserInfoReply } from './schemas/userInfo';
 
 export const DEFAULT_TIMEOUT_MS = 10000;
 
@@ -41,6 +50,11 @@ export interface PathRow {
   logOnly: boolean;
   timeoutMs: number;
   via: PathVia;
+  /**
+   * What the payload of a success must be (the bare list itself for `bareList`); a success that
+   * does not meet it is a malformed reply. A refusal's payload is not held to it.
+   */
+  reply: z.ZodType;
 }
 
 const byType = (success: string): SuccessRule => ({ rule: 'type', success });
@@ -48,10 +62,11 @@ const anyAnswer: SuccessRule = { rule: 'anyAnswer' };
 const bareList: SuccessRule = { rule: 'bareList' };
 const noneRead: SuccessRule = { rule: 'noneRead' };
 
-function post<P extends string, T extends string>(
+function post<P extends string, T extends string, R extends z.ZodType>(
   path: P,
   type: T,
   rule: SuccessRule,
+  reply: R,
   more: { logOnly?: boolean; timeoutMs?: number } = {},
 ) {
   return {
@@ -61,8 +76,15 @@ function post<P extends string, T extends string>(
     logOnly: more.logOnly ?? false,
     timeoutMs: more.timeoutMs ?? DEFAULT_TIMEOUT_MS,
     via: 'userServer' as const,
+    reply,
   };
 }
+
+/**
+ * Rows whose success the app does not read: the body is never read, only a refusal is, or no
+ * screen reads it yet (the work that reads one gives it its schema).
+ */
+const unread = payloadUnread;
 
 export const PATH_TABLE = [
   // The server check of the splash screen reads only the status of its GET.
@@ -73,54 +95,60 @@ export const PATH_TABLE = [
     logOnly: false,
     timeoutMs: DEFAULT_TIMEOUT_MS,
     via: 'probe' as const,
+    reply: unread,
   },
-  post('/version', 'version', { rule: 'anyTypeBut', type: 'versionFail' }),
-  post('/prize/prizes.json', 'prizeQuery', bareList, { timeoutMs: 15000 }),
-  post('/getpurchaseitems', 'clientGetItems', anyAnswer),
-  post('/login', 'clientLogin', byType('loginSuccess')),
-  post('/loginfacebook', 'clientFacebookLogin', byType('loginSuccess')),
-  post('/verifyemail', 'verifyEmail', byType('verifySuccess')),
-  post('/signup', 'clientSignUp', byType('signUpSuccess')),
-  post('/reset', 'clientRequestReset', byType('EmailSuccess')),
-  post('/reset', 'clientResetPassword', byType('ResetSuccess')),
-  post('/api/getuserinfo', 'getUserInfo', byType('getInfoSuccess')),
-  post('/api/location', 'setUserLoc', noneRead),
-  post('/api/registerpush', 'registerPush', byType('registerPushSuccess'), { logOnly: true }),
-  post('/api/unregisterpush', 'unregisterPush', byType('unregisterPushSuccess'), { logOnly: true }),
-  post('/getPrizeTicker', 'getPrizeTicker', bareList),
-  post('/getprofile', 'clientRequestProfile', byType('requestProfileSuccess')),
-  post('/api/getfriends', 'clientGetFriends', byType('getFriendsSuccess')),
-  post('/api/getinbox', 'clientGetInbox', byType('getInboxSuccess')),
-  post('/api/markread', 'clientMarkRead', byType('markReadSuccess')),
-  post('/api/deletemessage', 'clientDeleteMessage', byType('deleteMessageSuccess')),
-  post('/api/sendmessage', 'clientSendMessage', byType('sendMessageSuccess')),
-  post('/api/searchforusers', 'clientUsersSearch', anyAnswer),
-  post('/api/requestfriend', 'clientRequestFriend', byType('requestFriendSuccess')),
-  post('/api/answerfriendrequest', 'clientAnswerFriendRequest', byType('answerFriendRequestSuccess')),
-  post('/api/unfriend', 'clientUnfriend', byType('unfriendSuccess')),
-  post('/api/linkfacebook', 'clientLinkFacebook', byType('linkFacebookSuccess')),
-  post('/api/changepass', 'changePassword', byType('changePasswordSuccess')),
-  post('/api/pushsettings', 'changePushSetting', byType('changePushSettingSuccess')),
-  post('/api/useraddress', 'setUserData', byType('setUserDataSuccess')),
-  post('/api/userstatus', 'setUserStatus', byType('setUserStatusSuccess')),
-  post('/api/avatar', 'setUserAva', byType('setUserAvaSuccess')),
-  post('/api/startgame', 'clientStartGame', { rule: 'notEndingInFail' }, { timeoutMs: 5000 }),
-  post('/api/flagquestion', 'flagQuestion', noneRead),
-  post('/api/getusertournaments', 'getUserTournaments', byType('getUserTournamentsSuccess')),
-  post('/api/favoritetournament', 'addFavoriteTournament', anyAnswer),
-  post('/api/favoritetournament', 'unfavoriteTournament', anyAnswer),
-  post('/gettournaments', 'clientGetTournamentLeaderboard', anyAnswer),
-  post('/leader/category.json', 'leaderboardCategoryQuery', bareList),
-  post('/leader/players.json', 'leaderboardPlayerQuery', bareList),
-  post('/api/submitQuestion', 'submitQuestion', anyAnswer),
-  post('/prize/order', 'prizeRedemption', { rule: 'noError' }),
-  post('/api/redeem', 'redeemEggs', byType('redeemEggsSuccess')),
-  post('/api/scratcher', 'getScratcher', byType('getScratcherSuccess')),
-  post('/api/scratcher', 'redeemScratcher', byType('redeemScratcherSuccess')),
-  post('/api/promo', 'redeemPromo', byType('redeemPromoSuccess')),
-  post('/api/getreferralbonus', 'referralBonus', byType('referralBonusSuccess')),
+  post('/version', 'version', { rule: 'anyTypeBut', type: 'versionFail' }, unread),
+  post('/prize/prizes.json', 'prizeQuery', bareList, prizeQueryReply, { timeoutMs: 15000 }),
+  post('/getpurchaseitems', 'clientGetItems', anyAnswer, getItemsReply),
+  post('/login', 'clientLogin', byType('loginSuccess'), signedInReply),
+  post('/loginfacebook', 'clientFacebookLogin', byType('loginSuccess'), signedInReply),
+  post('/verifyemail', 'verifyEmail', byType('verifySuccess'), unread),
+  post('/signup', 'clientSignUp', byType('signUpSuccess'), signedInReply),
+  post('/reset', 'clientRequestReset', byType('EmailSuccess'), unread),
+  post('/reset', 'clientResetPassword', byType('ResetSuccess'), unread),
+  post('/api/getuserinfo', 'getUserInfo', byType('getInfoSuccess'), getUserInfoReply),
+  post('/api/location', 'setUserLoc', noneRead, unread),
+  post('/api/registerpush', 'registerPush', byType('registerPushSuccess'), unread, { logOnly: true }),
+  post('/api/unregisterpush', 'unregisterPush', byType('unregisterPushSuccess'), unread, {
+    logOnly: true,
+  }),
+  post('/getPrizeTicker', 'getPrizeTicker', bareList, prizeTickerReply),
+  post('/getprofile', 'clientRequestProfile', byType('requestProfileSuccess'), getProfileReply),
+  post('/api/getfriends', 'clientGetFriends', byType('getFriendsSuccess'), getFriendsReply),
+  post('/api/getinbox', 'clientGetInbox', byType('getInboxSuccess'), getInboxReply),
+  post('/api/markread', 'clientMarkRead', byType('markReadSuccess'), markReadReply),
+  post('/api/deletemessage', 'clientDeleteMessage', byType('deleteMessageSuccess'), unread),
+  post('/api/sendmessage', 'clientSendMessage', byType('sendMessageSuccess'), unread),
+  post('/api/searchforusers', 'clientUsersSearch', anyAnswer, unread),
+  post('/api/requestfriend', 'clientRequestFriend', byType('requestFriendSuccess'), unread),
+  post('/api/answerfriendrequest', 'clientAnswerFriendRequest', byType('answerFriendRequestSuccess'), unread),
+  post('/api/unfriend', 'clientUnfriend', byType('unfriendSuccess'), unread),
+  post('/api/linkfacebook', 'clientLinkFacebook', byType('linkFacebookSuccess'), unread),
+  post('/api/changepass', 'changePassword', byType('changePasswordSuccess'), unread),
+  post('/api/pushsettings', 'changePushSetting', byType('changePushSettingSuccess'), unread),
+  post('/api/useraddress', 'setUserData', byType('setUserDataSuccess'), unread),
+  post('/api/userstatus', 'setUserStatus', byType('setUserStatusSuccess'), unread),
+  post('/api/avatar', 'setUserAva', byType('setUserAvaSuccess'), unread),
+  post('/api/startgame', 'clientStartGame', { rule: 'notEndingInFail' }, unread, { timeoutMs: 5000 }),
+  post('/api/flagquestion', 'flagQuestion', noneRead, unread),
+  post('/api/getusertournaments', 'getUserTournaments', byType('getUserTournamentsSuccess'), unread),
+  post('/api/favoritetournament', 'addFavoriteTournament', anyAnswer, unread),
+  post('/api/favoritetournament', 'unfavoriteTournament', anyAnswer, unread),
+  post('/gettournaments', 'clientGetTournamentLeaderboard', anyAnswer, unread),
+  post('/leader/category.json', 'leaderboardCategoryQuery', bareList, unread),
+  post('/leader/players.json', 'leaderboardPlayerQuery', bareList, unread),
+  post('/api/submitQuestion', 'submitQuestion', anyAnswer, unread),
+  post('/prize/order', 'prizeRedemption', { rule: 'noError' }, unread),
+  post('/api/redeem', 'redeemEggs', byType('redeemEggsSuccess'), unread),
+  post('/api/scratcher', 'getScratcher', byType('getScratcherSuccess'), getScratcherReply),
+  post('/api/scratcher', 'redeemScratcher', byType('redeemScratcherSuccess'), unread),
+  post('/api/promo', 'redeemPromo', byType('redeemPromoSuccess'), unread),
+  post('/api/getreferralbonus', 'referralBonus', byType('referralBonusSuccess'), unread),
   // The invitation reply goes to the game server holding the invitation, by its own token.
-  { ...post('/api/teaminviteresponse', 'clientTeamInviteResponse', noneRead), via: 'gameServer' as const },
+  {
+    ...post('/api/teaminviteresponse', 'clientTeamInviteResponse', noneRead, unread),
+    via: 'gameServer' as const,
+  },
 ] as const satisfies readonly PathRow[];
 
 /**
@@ -137,6 +165,14 @@ export type RequestPath = Exclude<Row, { via: 'probe' }>['path'];
 export type RequestTypeOf<P extends RequestPath> = Extract<Row, { path: P }>['type'];
 /** Every request type of the table. */
 export type RequestType = Exclude<Row['type'], null>;
+/** The payload of a success of `type` at `path`, once checked. */
+export type ReplyOf<P extends RequestPath, T extends string> = z.output<
+  Extract<Row, { path: P; type: T }>['reply']
+>;
+/** What a server may send as the payload of such a success. */
+export type ReplyIn<P extends RequestPath, T extends string> = z.input<
+  Extract<Row, { path: P; type: T }>['reply']
+>;
 
 export function pathRow(path: string, type: string | null): PathRow | undefined {
   return PATH_TABLE.find((r) => r.path === path && r.type === type);

@@ -2,7 +2,7 @@
  * The login screen's requests: login, the e-mail check before sign-up, sign-up, and password
  * reset by an e-mailed code. The spinner is hidden before every popup.
  */
-import { signedInReply, type SignedIn } from '@quibbix/protocol/schemas/account';
+import type { SignedIn } from '@quibbix/protocol/schemas/account';
 import type { Client } from '../client';
 import { showRequestError } from '../core/errorPopup';
 import type { RequestOutcome } from '../core/request';
@@ -24,11 +24,9 @@ export interface FlowContext {
 
 type NotSuccess = Exclude<RequestOutcome, { kind: 'success' }>;
 
-/** A success whose identity is malformed counts as no answer. */
-export function identityOf(outcome: RequestOutcome): SignedIn | NotSuccess {
-  if (outcome.kind !== 'success') return outcome;
-  const parsed = signedInReply.safeParse(outcome.payload);
-  return parsed.success ? parsed.data : { kind: 'failure', reason: 'network' };
+/** The identity of a sign-in's success (a malformed one is already a failure), or the outcome that was no success. */
+export function identityOf(outcome: RequestOutcome<SignedIn>): SignedIn | NotSuccess {
+  return outcome.kind === 'success' ? outcome.payload : outcome;
 }
 
 export const isIdentity = (v: SignedIn | NotSuccess): v is SignedIn => !('kind' in v);

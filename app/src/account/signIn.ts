@@ -5,14 +5,14 @@
  * first the main tutorial for a new account). It runs on the login screen, whose loading panel
  * shows `view.loadingMessage`.
  */
-import { signedInReply } from '@quibbix/protocol/schemas/account';
 import type { Client } from '../client';
 import type { Scope } from '../core/scope';
 import { KEYS, readNumber } from '../core/storage';
 import type { KeyValueStore } from '../platform/types';
+import { loadFriends } from '../social/loadFriends';
+import { loadInbox } from '../social/loadInbox';
 import { PERSONAL_EVENTS } from '../social/personalEvents';
-import { installUserInbox, userInboxSchema } from './inboxInstall';
-import { applyUserInfo, userInfoPayload } from './userInfo';
+import { applyUserInfo } from './userInfo';
 
 export const LOADING_USER_DATA = 'Loading User Data';
 /** The loads that must all end before the home screen opens. */
@@ -72,13 +72,12 @@ export function createSignIn(client: Client, scope: Scope, view: SignInView) {
   async function autoSignIn(credential: string): Promise<boolean> {
     requests.setCredential(credential);
     const outcome = await requests.send('/api/getuserinfo', 'getUserInfo', true);
-    const identity = outcome.kind === 'success' ? signedInReply.safeParse(outcome.payload) : null;
-    if (!identity?.success) {
+    if (outcome.kind !== 'success') {
       log(`automatic sign-in refused (${outcome.kind}); the stored credential is removed`);
       await forgetCredential();
       return false;
     }
-    adoptIdentity(identity.data);
+    adoptIdentity(outcome.payload);
     void bootstrap();
     return true;
   }
@@ -101,10 +100,8 @@ export function createSignIn(client: Client, scope: Scope, view: SignInView) {
     if (user.location) void requests.send('/api/location', 'setUserLoc', { location: user.location });
 
     const deviceId = await deviceIdOf(client);
-    const outcome = await requests.send('/api/getuserinfo', 'getUserInfo', { deviceId });
-    const info = outcome.kind === 'success' ? userInfoPayload.safeParse(outcome.payload) : null;
-    if (!info?.success) {
-      if (info) log(`the player's data came malformed: ${info.error.issues[0]?.message ?? ''}`);
+    const info = await requests.send('/api/getuserinfo', 'getUserInfo', { deviceId });
+    if (info.kind !== 'success') {
       await ui.alert({
         title: 'Error Getting Data',
         text: 'We are unable to get data from server. Please try again later.',
@@ -115,40 +112,22 @@ export function createSignIn(client: Client, scope: Scope, view: SignInView) {
     }
 
     const { offerWall } = client.startup;
-    if (offerWall.available) void offerWall.setUserId(info.data.displayName);
-    applyUserInfo(user, info.data, { now: Date.now(), location: 'ifEmpty' });
+    if (offerWall.available) void offerWall.setUserId(info.payload.displayName);
+    applyUserInfo(user, info.payload, { now: Date.now(), location: 'ifEmpty' });
     client.pusher.connect(user._id, user.displayName);
     client.pusher.subscribe(user.channel, PERSONAL_EVENTS);
 
     view.loadCount = 0;
-    for (const load of [loadFriends, loadMail, loadScratchTicket]) void load().then(loadEnded);
+    const loads = [() => loadFriends(client), () => loadInbox(client), loadScratchTicket];
+    for (const load of loads) void load().then(loadEnded);
     registerPush(deviceId);
-  }
-
-  async function loadFriends(): Promise<void> {
-    const outcome = await requests.send('/api/getfriends', 'clientGetFriends', true);
-    const friends = outcome.kind === 'success' ? (outcome.payload as { friends?: unknown })?.friends : null;
-    if (!Array.isArray(friends)) return log('error getting friends');
-    client.social.updateFriends(friends, (ok) => {
-      if (!ok) log("couldn't subscribe to friends");
-    });
-  }
-
-  async function loadMail(): Promise<void> {
-    const outcome = await requests.send('/api/getinbox', 'clientGetInbox', true);
-    const mail =
-      outcome.kind === 'success'
-        ? userInboxSchema.safeParse((outcome.payload as { userInbox?: unknown })?.userInbox)
-        : null;
-    if (!mail?.success) return log('error getting inbox');
-    installUserInbox(records.inbox, mail.data);
   }
 
   async function loadScratchTicket(): Promise<void> {
     const outcome = await requests.send('/api/scratcher', 'getScratcher', true);
     if (outcome.kind !== 'success') return log('error getting scratcher');
-    const waitTime = (outcome.payload as { waitTime?: unknown } | null)?.waitTime;
-    records.giftState.redeemed = waitTime !== undefined && waitTime !== null && waitTime !== 0;
+    // A wait before the next ticket means today's is spent; a ticket (or no wait) is still to scratch.
+    records.giftState.redeemed = 'waitTime' in outcome.payload && outcome.payload.waitTime !== 0;
   }
 
   /** Only a token known by now is registered; one arriving later waits for the next sign-in. */

@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { createUserState } from '../core/records';
+import { getUserInfoReply } from '@quibbix/protocol/schemas/userInfo';
 import { userInfo } from '../testing/accountTestKit';
-import { applyUserInfo, userInfoPayload } from './userInfo';
+import { applyUserInfo } from './userInfo';
 
 const zone = (name: string, single: boolean, versus: boolean) => ({
   zone: name,
@@ -13,7 +14,7 @@ const zone = (name: string, single: boolean, versus: boolean) => ({
 
 function apply(over: Record<string, unknown>, opts: Partial<Parameters<typeof applyUserInfo>[2]> = {}) {
   const user = createUserState();
-  const parsed = userInfoPayload.parse(userInfo(over));
+  const parsed = getUserInfoReply.parse(userInfo(over));
   applyUserInfo(user, parsed, { now: 5_000_000, location: 'ifEmpty', ...opts });
   return user;
 }
@@ -58,7 +59,7 @@ describe('the player data lands in userState', () => {
     user.singleCategories.push(zone('old', true, true));
     user.versusCategories.push(zone('old', true, true));
     const single = user.singleCategories;
-    applyUserInfo(user, userInfoPayload.parse(userInfo({ catedoges: [] })), { now: 0, location: 'ifEmpty' });
+    applyUserInfo(user, getUserInfoReply.parse(userInfo({ catedoges: [] })), { now: 0, location: 'ifEmpty' });
     expect(user.singleCategories).toBe(single);
     expect(user.singleCategories).toEqual([]);
     expect(user.versusCategories).toEqual([]);
@@ -76,7 +77,7 @@ describe('the player data lands in userState', () => {
     it("keeps the device's own location over the server's", () => {
       const user = createUserState();
       user.location = device;
-      applyUserInfo(user, userInfoPayload.parse(userInfo({ location: server })), {
+      applyUserInfo(user, getUserInfoReply.parse(userInfo({ location: server })), {
         now: 0,
         location: 'ifEmpty',
       });
@@ -90,7 +91,7 @@ describe('the player data lands in userState', () => {
     it("a refresh may take the server's over the device's", () => {
       const user = createUserState();
       user.location = device;
-      applyUserInfo(user, userInfoPayload.parse(userInfo({ location: server })), {
+      applyUserInfo(user, getUserInfoReply.parse(userInfo({ location: server })), {
         now: 0,
         location: 'always',
       });
@@ -112,6 +113,6 @@ describe('the player data lands in userState', () => {
     ['a balance as text', { tokenBalance: '250' }],
     ['a catalogue that is not a list', { catedoges: {} }],
   ])('refuses a payload with %s', (_label, over) => {
-    expect(userInfoPayload.safeParse(userInfo(over)).success).toBe(false);
+    expect(getUserInfoReply.safeParse(userInfo(over)).success).toBe(false);
   });
 });

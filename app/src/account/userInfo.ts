@@ -2,30 +2,8 @@
  * The player's data as "getInfoSuccess" brings it, and how it lands in `userState`. The sign-in
  * bootstrap uses it, and the menu shell's refresh can too.
  */
-import { userInfoReply } from '@quibbix/protocol/schemas/userInfo';
-import { z } from 'zod';
+import { userInfoReply, type UserInfoPayload } from '@quibbix/protocol/schemas/userInfo';
 import type { CategoryZone, Location, UserState } from '../core/records';
-
-/**
- * What the client insists on: the identity, and every field that is present having its form.
- * A field the server leaves out keeps its value in `userState` (`eggBalance` becomes 0).
- */
-export const userInfoPayload = userInfoReply.partial().extend({
-  _id: z.string(),
-  displayName: z.string(),
-  channel: z.string(),
-  phone: z.union([z.string(), z.number()]).optional(),
-  eggBalance: z.number().nullish(),
-  location: z
-    .object({
-      region: z.string().nullish(),
-      country: z.string().nullish(),
-      lat: z.number().nullish(),
-      long: z.number().nullish(),
-    })
-    .nullish(),
-});
-export type UserInfoPayload = z.infer<typeof userInfoPayload>;
 
 /** Landed by rules of their own below; every other field is copied under the same name, as it comes. */
 const OWN_RULES = ['status', 'catedoges', 'serverTime', 'location', 'eggBalance'] as const;

@@ -1,6 +1,5 @@
-import { z } from 'zod';
 import type { Log } from './log';
-import type { PowerUpItem, PrizeCategories, PrizeItem, Records } from './records';
+import type { PrizeCategories, PrizeItem, Records } from './records';
 import type { Requests } from './request';
 
 /** What the catalogue loaders use of the client. */
@@ -9,27 +8,6 @@ export interface CatalogueHost {
   readonly records: Pick<Records, 'storeItems'>;
   readonly log: Log;
 }
-
-// The fields of a prize that the store reads; any others stay in the record and travel back in an order.
-const prizeSchema = z.looseObject({
-  name: z.string(),
-  cost: z.number(),
-  manuf: z.string(),
-  desc: z.string(),
-  images: z.array(z.looseObject({ image: z.string(), color: z.string() })).min(1),
-  cats: z.array(z.looseObject({ cat: z.string(), sub_cat: z.string().nullish() })),
-});
-
-const powerUpSchema = z.looseObject({
-  _id: z.string(),
-  type: z.string(),
-  name: z.string(),
-  description: z.string(),
-  quantity: z.number(),
-  eggValue: z.number(),
-});
-
-const powerUpPayloadSchema = z.looseObject({ items: z.array(powerUpSchema) });
 
 // Category names come from the server: as keys of ordinary objects, "__proto__" would reach the
 // prototype, so the index is built from objects without one.
@@ -63,12 +41,7 @@ export function prizeCategories(
 export async function loadPrizes(client: CatalogueHost): Promise<boolean> {
   const outcome = await client.requests.send('/prize/prizes.json', 'prizeQuery', true, { timeoutMs: 15000 });
   if (outcome.kind !== 'success') return false;
-  const parsed = z.array(prizeSchema).safeParse(outcome.payload);
-  if (!parsed.success) {
-    client.log('prize catalogue is not a list of prizes');
-    return false;
-  }
-  const items = parsed.data.map((prize) => ({ ...prize, qty: 1, image: prize.images[0] }) as PrizeItem);
+  const items: PrizeItem[] = outcome.payload.map((prize) => ({ ...prize, qty: 1, image: prize.images[0] }));
   const { storeItems } = client.records;
   storeItems.items = items;
   storeItems.prizeCats = prizeCategories(items);
@@ -81,11 +54,6 @@ export async function loadPowerUps(client: CatalogueHost): Promise<boolean> {
     timeoutMs: 10000,
   });
   if (outcome.kind !== 'success') return false;
-  const parsed = powerUpPayloadSchema.safeParse(outcome.payload);
-  if (!parsed.success) {
-    client.log('power-up catalogue has no list of items');
-    return false;
-  }
-  client.records.storeItems.powerups = parsed.data.items as PowerUpItem[];
+  client.records.storeItems.powerups = outcome.payload.items;
   return true;
 }

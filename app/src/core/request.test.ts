@@ -33,6 +33,7 @@ function track<T>(p: Promise<T>) {
 
 const sentBody = (i = 0) => JSON.parse(http.requests[i]!.body!) as { type: string; payload: string };
 const envelope = (type: string, payload: unknown) => ({ type, payload });
+const IDENTITY = { _id: 'p1', displayName: 'ann', channel: 'presence-ann' };
 
 describe('the request body', () => {
   it('posts the envelope as JSON to the base address plus the path', async () => {
@@ -99,10 +100,68 @@ describe('outcomes', () => {
       { kind: 'failure', reason: 'malformed' },
     ],
     ['another type', 200, envelope('getInfoFail', { error: 'Who?' }), { kind: 'refusal', error: 'Who?' }],
-    ['the success type', 200, envelope('getInfoSuccess', { n: 1 }), { kind: 'success', payload: { n: 1 } }],
+    ['the success type', 200, envelope('getInfoSuccess', IDENTITY), { kind: 'success', payload: IDENTITY }],
   ])('%s', async (_name, status, body, expected) => {
     http.reply('/api/getuserinfo', status, body);
     expect(await requests.send('/api/getuserinfo', 'getUserInfo')).toMatchObject(expected);
+  });
+
+  it.each([
+    [
+      'a player without a channel',
+      '/api/getuserinfo',
+      'getUserInfo',
+      envelope('getInfoSuccess', { _id: 'p1', displayName: 'ann' }),
+    ],
+    [
+      'a friend list that is no list',
+      '/api/getfriends',
+      'clientGetFriends',
+      envelope('getFriendsSuccess', { friends: 'bob' }),
+    ],
+    [
+      'mail without its count',
+      '/api/getinbox',
+      'clientGetInbox',
+      envelope('getInboxSuccess', {
+        userInbox: { incoming: [], outgoing: [], friendRequests: [], pendingFRs: [] },
+      }),
+    ],
+    [
+      'a prize without a picture',
+      '/prize/prizes.json',
+      'prizeQuery',
+      [{ name: 'Pen', cost: 5, manuf: 'M', desc: 'd', images: [], cats: [] }],
+    ],
+    [
+      'a ticket without its prize',
+      '/api/scratcher',
+      'getScratcher',
+      envelope('getScratcherSuccess', { prizeImage: 'p.png' }),
+    ],
+  ] as const)(
+    "a success that breaks its path's contract is a malformed reply: %s",
+    async (_name, path, type, body) => {
+      const lines: string[] = [];
+      const strict = new Requests(
+        http,
+        BASE,
+        createLog((line) => lines.push(line)),
+      );
+      http.reply(path, 200, body);
+      expect(await strict.send(path, type)).toEqual({ kind: 'failure', reason: 'malformed', status: 200 });
+      expect(lines.some((line) => line.includes(`request ${type} ${path} failed: malformed reply`))).toBe(
+        true,
+      );
+    },
+  );
+
+  it('a refusal is not held to the contract of a success', async () => {
+    http.reply('/api/getfriends', 200, envelope('getFriendsFail', { error: 'Later.' }));
+    expect(await requests.send('/api/getfriends', 'clientGetFriends')).toMatchObject({
+      kind: 'refusal',
+      error: 'Later.',
+    });
   });
 
   it('judges each path by its own rule', async () => {

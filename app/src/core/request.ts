@@ -1,5 +1,18 @@
-import { encodePayload, encodeRequest, judge, type Judgement } from '@quibbix/protocol/envelope';
-import { DEFAULT_TIMEOUT_MS, pathRow, type RequestPath, type RequestTypeOf } from '@quibbix/protocol/paths';
+import {
+  encodePayload,
+  encodeRequest,
+  judge,
+  type AnswerFailure,
+  type Refusal,
+  type Success,
+} from '@quibbix/protocol/envelope';
+import {
+  DEFAULT_TIMEOUT_MS,
+  pathRow,
+  type ReplyOf,
+  type RequestPath,
+  type RequestTypeOf,
+} from '@quibbix/protocol/paths';
 import type { HttpPlatform, HttpRequest } from '../platform/types';
 import type { Log } from './log';
 
@@ -13,7 +26,13 @@ export interface TransportFailure {
   reason: 'network' | 'timeout' | 'badRequest';
 }
 
-export type RequestOutcome = Judgement | TransportFailure;
+/** A success whose payload met its path's reply schema. */
+export interface TypedSuccess<V> extends Omit<Success, 'payload'> {
+  payload: V;
+}
+
+/** The one outcome of a request; `V` is the checked payload of its success. */
+export type RequestOutcome<V = unknown> = TypedSuccess<V> | Refusal | AnswerFailure | TransportFailure;
 
 export interface SendOptions {
   /** Overrides the path's own time-out. */
@@ -45,12 +64,12 @@ export class Requests {
     this.credential = id === '' ? null : id;
   }
 
-  send<P extends RequestPath>(
+  send<P extends RequestPath, T extends RequestTypeOf<P>>(
     path: P,
-    type: RequestTypeOf<P>,
+    type: T,
     payload?: unknown,
     opts: SendOptions = {},
-  ): Promise<RequestOutcome> {
+  ): Promise<RequestOutcome<ReplyOf<P, T>>> {
     const what = `${type} ${path}`;
     const row = pathRow(path, type);
     if (!row) {
@@ -77,7 +96,7 @@ export class Requests {
     if (opts.url === undefined && this.credential !== null) headers.Authorization = this.credential;
 
     const timeoutMs = opts.timeoutMs ?? row.timeoutMs;
-    return this.exchange<RequestOutcome>(
+    return this.exchange<RequestOutcome<ReplyOf<P, T>>>(
       what,
       {
         method: 'POST',
@@ -94,8 +113,18 @@ export class Requests {
               ? `request ${what} failed: status ${status}`
               : `request ${what} failed: malformed reply`,
           );
+          return judged;
         }
-        return judged;
+        if (judged.kind === 'refusal') return judged;
+        // A success holds to its path's contract, or it is a malformed reply.
+        const checked = row.reply.safeParse(judged.payload);
+        if (!checked.success) {
+          const issue = checked.error.issues[0];
+          const where = issue && issue.path.length > 0 ? ` at ${issue.path.join('.')}` : '';
+          this.log(`request ${what} failed: malformed reply${where}: ${issue?.message ?? 'invalid'}`);
+          return { kind: 'failure', reason: 'malformed', status };
+        }
+        return { ...judged, payload: checked.data as ReplyOf<P, T> };
       },
       (reason) => {
         this.log(

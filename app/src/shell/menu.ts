@@ -12,7 +12,6 @@ import { balanceText } from '../core/balanceText';
 import { createInvitations, type InvitationPopup } from '../social/invitation';
 import { createProfileOpener } from './openProfile';
 import { startPeriodicRefresh } from './periodicRefresh';
-import { createRefresher } from './refresher';
 import { CONNECTION_TIMED_OUT_EARLIER, LOGGED_OUT, shellEventTable } from './shellEvents';
 import { signOut as signOutOf } from '../account/signOut';
 import { createTapLock } from '../core/tapLock';
@@ -99,7 +98,7 @@ export function menuCtrl(client: Client, scope: Scope) {
   const view = reactive<MenuView>({ balanceText: '', invitation: null, logoPlaying: false });
   const navLock = createTapLock(scope, NAV_LOCK_MS);
   const logoLock = createTapLock(scope, LOGO_ANIMATION_MS);
-  const refresher = createRefresher(client);
+  const { refresher } = client;
   const invitations = createInvitations(client, scope, view);
   const goProfile = createProfileOpener(client, scope);
 

@@ -1,19 +1,15 @@
 /** Another player's profile: fetched into `otherProfile`, then shown. */
-import { publicProfileReply } from '@quibbix/protocol/schemas/profile';
-import { z } from 'zod';
+import { publicProfileReply, type ProfilePayload } from '@quibbix/protocol/schemas/profile';
 import type { Client } from '../client';
 import { createOtherProfile, type OtherProfile } from '../core/records';
 import type { Scope } from '../core/scope';
 
-/** Only the name is insisted on; a field the server leaves out shows as not known. */
-export const profilePayload = publicProfileReply.partial().extend({ displayName: z.string() });
-
 /** The fields that travel from the reply into `otherProfile` under their own names: all but the status. */
 const COPIED = publicProfileReply.keyof().exclude(['status']).options satisfies readonly (keyof OtherProfile &
-  keyof z.infer<typeof profilePayload>)[];
+  keyof ProfilePayload)[];
 
 /** Written as a whole: nothing of the player seen before may linger in a field this reply lacks. */
-export function installProfile(target: OtherProfile, profile: z.infer<typeof profilePayload>): void {
+export function installProfile(target: OtherProfile, profile: ProfilePayload): void {
   const record = target as unknown as Record<string, unknown>;
   const fresh = createOtherProfile() as unknown as Record<string, unknown>;
   for (const key of Object.keys(fresh)) record[key] = fresh[key];
@@ -26,7 +22,7 @@ export function installProfile(target: OtherProfile, profile: z.infer<typeof pro
  * player's own; any other profile once the server has sent it. A refusal or failure shows nothing.
  */
 export function createProfileOpener(client: Client, scope: Scope) {
-  const { records, requests, ui, nav, log } = client;
+  const { records, requests, ui, nav } = client;
   return async function goProfile(displayName?: string): Promise<void> {
     const user = records.userState;
     if (!displayName || displayName === user.displayName) {
@@ -38,12 +34,7 @@ export function createProfileOpener(client: Client, scope: Scope) {
     const outcome = await requests.send('/getprofile', 'clientRequestProfile', { displayName });
     ui.loading.hide();
     if (outcome.kind !== 'success') return;
-    const profile = profilePayload.safeParse(outcome.payload);
-    if (!profile.success) {
-      log(`profile of ${displayName} came malformed`);
-      return;
-    }
-    installProfile(records.otherProfile, profile.data);
+    installProfile(records.otherProfile, outcome.payload);
     if (!scope.isDisposed) nav.go('menu.profileOther');
   };
 }

@@ -1,10 +1,11 @@
 /**
  * Reloads the mail and the friend list on the client's own initiative (the shell's periodic
- * refresh and its channel events) and tells when a set of reloads has finished. Failures are
- * silent: the caller only learns that a reload did not succeed.
+ * refresh and its channel events, and any screen that wants them fresh) and tells when a set of
+ * reloads has finished. The caller only learns whether a reload succeeded.
  */
 import type { Client } from '../client';
-import { installUserInbox, userInboxSchema } from '../account/inboxInstall';
+import { loadFriends } from '../social/loadFriends';
+import { loadInbox } from '../social/loadInbox';
 
 /** Reports once, true on success. */
 export type Loader = (done: (ok: boolean) => void) => void;
@@ -16,38 +17,18 @@ export interface Refresher {
    */
   waitForRefresh(loaders: readonly Loader[], done: (ok: boolean) => void): void;
   getInbox: Loader;
+  /** Succeeds once every friendship channel is subscribed. */
   getFriends: Loader;
 }
 
 export function createRefresher(client: Client): Refresher {
-  const { requests, records, social, log } = client;
-
   const getInbox: Loader = (done) => {
-    void requests.send('/api/getinbox', 'clientGetInbox', true).then((outcome) => {
-      const mail =
-        outcome.kind === 'success'
-          ? userInboxSchema.safeParse((outcome.payload as { userInbox?: unknown } | null)?.userInbox)
-          : null;
-      if (!mail?.success) {
-        if (mail) log('the mail came malformed');
-        done(false);
-        return;
-      }
-      installUserInbox(records.inbox, mail.data);
-      done(true);
-    });
+    void loadInbox(client).then(done);
   };
 
   const getFriends: Loader = (done) => {
-    void requests.send('/api/getfriends', 'clientGetFriends', true).then((outcome) => {
-      const friends =
-        outcome.kind === 'success' ? (outcome.payload as { friends?: unknown } | null)?.friends : null;
-      if (!Array.isArray(friends)) {
-        if (outcome.kind === 'success') log('the friend list came malformed');
-        done(false);
-        return;
-      }
-      social.updateFriends(friends, done);
+    void loadFriends(client, { subscribed: done }).then((ok) => {
+      if (!ok) done(false);
     });
   };
 

@@ -4,6 +4,7 @@ import type { UserState } from '../core/records';
 import type { Requests } from '../core/request';
 import type { KeyValueStore } from '../platform/types';
 import { appendChat, chatTime, readChatHistory, type ChatEntry } from './chatHistory';
+import { loadFriends } from './loadFriends';
 import { PERSONAL_EVENTS } from './personalEvents';
 import type { PusherService } from './pusher';
 
@@ -222,24 +223,8 @@ export function createSocial({ pusher, userState, requests, storage, bus, log }:
       }
       pusher.connect(userState._id, userState.displayName);
       pusher.subscribe(userState.channel, PERSONAL_EVENTS);
-      void requests
-        .send('/api/getfriends', 'clientGetFriends', undefined, { payloadText: '{}' })
-        .then((outcome) => {
-          const friends = outcome.kind === 'success' ? friendsOf(outcome.payload) : null;
-          if (!friends) {
-            log('error getting friends');
-            return;
-          }
-          social.updateFriends(friends, (ok: boolean) => {
-            if (!ok) log("couldn't subscribe to friends");
-          });
-        });
+      void loadFriends({ requests, social, log }, { payloadText: '{}' });
     },
   }) as Social;
   return social;
-}
-
-function friendsOf(payload: unknown): unknown[] | null {
-  const friends = (payload as { friends?: unknown } | null)?.friends;
-  return Array.isArray(friends) ? friends : null;
 }

@@ -4,6 +4,12 @@ import { z } from 'zod';
 /** Operations without arguments send `true`; one reload sends `{}` instead. */
 export const noArguments = z.union([z.literal(true), z.strictObject({})]);
 
+/**
+ * A success whose payload the app does not read (it reads only the refusal, or nothing yet): any
+ * JSON value passes.
+ */
+export const payloadUnread = z.unknown();
+
 /** A text of at most `max` characters. */
 export const text = (max: number) => z.string().max(max);
 

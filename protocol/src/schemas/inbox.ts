@@ -2,7 +2,10 @@
 import { z } from 'zod';
 import { noArguments, text } from './common';
 
-/** The most of each message list the app keeps; the server sends no more than these, the newest. */
+/**
+ * The most of each message list the app keeps; the server sends no more than these, the newest.
+ * The app takes a longer list too, and keeps its newest.
+ */
 export const MAIL_LIST_LIMIT = 50;
 
 export const getInboxRequest = noArguments;
@@ -23,9 +26,10 @@ const messageShape = {
 
 export const incomingMessage = z.object({
   ...messageShape,
-  isRead: z.boolean(),
+  // The server always says; the app takes a message without them as neither.
+  isRead: z.boolean().optional(),
   /** An announcement: the menu shell shows it as a popup titled `popupHeader`. */
-  isPopup: z.boolean(),
+  isPopup: z.boolean().optional(),
   popupHeader: z.string().optional(),
   /** The `uuid` of the tournament the message is about. */
   tournamentId: z.string().optional(),
@@ -38,12 +42,12 @@ export type OutgoingMessage = z.infer<typeof outgoingMessage>;
 /** A request waiting for the player's answer; `token` goes back with the answer. */
 export const receivedFriendRequest = z.object({ _id: z.string(), sender: z.string(), token: z.string() });
 /** A request the player sent; it carries no token, so the sender cannot answer it. */
-export const sentFriendRequest = z.object({ _id: z.string(), recipient: z.string() });
+export const sentFriendRequest = z.object({ _id: z.string().optional(), recipient: z.string() });
 
 /** The whole mailbox. Both message lists run oldest first; the app turns them round. */
 export const userInbox = z.object({
-  incoming: z.array(incomingMessage).max(MAIL_LIST_LIMIT),
-  outgoing: z.array(outgoingMessage).max(MAIL_LIST_LIMIT),
+  incoming: z.array(incomingMessage),
+  outgoing: z.array(outgoingMessage),
   friendRequests: z.array(receivedFriendRequest),
   pendingFRs: z.array(sentFriendRequest),
   /** Unread messages among `incoming`: the "Mailbox" badge. */
@@ -55,7 +59,12 @@ export const getInboxReply = z.object({ userInbox });
 export const markReadReply = z.object({ userInbox });
 
 /** A friend as the app lists them: `channel` is the presence channel the two friends share. */
-export const friendEntry = z.object({ displayName: z.string(), channel: z.string(), avatar: z.string() });
+export const friendEntry = z.object({
+  displayName: z.string(),
+  channel: z.string(),
+  // The server always sends it; the app shows its default avatar without one.
+  avatar: z.string().optional(),
+});
 export type FriendEntry = z.infer<typeof friendEntry>;
 
 export const getFriendsReply = z.object({ friends: z.array(friendEntry) });

@@ -34,3 +34,7 @@ export const publicProfileReply = z.object({
   ...publicStatistics,
 });
 export type PublicProfile = z.infer<typeof publicProfileReply>;
+
+/** A profile reply as the app takes it: only the name is insisted on; a missing field shows as not known. */
+export const getProfileReply = publicProfileReply.partial().extend({ displayName: z.string() });
+export type ProfilePayload = z.infer<typeof getProfileReply>;

@@ -5,8 +5,8 @@ import { noArguments } from './common';
 export const getScratcherRequest = noArguments;
 export const redeemScratcherRequest = noArguments;
 
-/** Either a wait before the next ticket, or the waiting ticket's prize. */
+/** Either a wait before the next ticket (0: none), or the waiting ticket's prize. */
 export const getScratcherReply = z.union([
-  z.object({ waitTime: z.number().int().positive() }),
+  z.object({ waitTime: z.number().int().min(0) }),
   z.object({ prizeImage: z.string(), prizeDescription: z.string() }),
 ]);

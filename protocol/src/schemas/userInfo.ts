@@ -150,3 +150,25 @@ export const userInfoReply = z.object({
   ...statisticsShape,
 });
 export type UserInfo = z.infer<typeof userInfoReply>;
+
+/**
+ * A "getInfoSuccess" reply as the app takes it: the identity, and every field that is present
+ * having its form. A field the server leaves out keeps the app's value (`eggBalance` becomes 0).
+ * The server sends the whole `userInfoReply`; the check at a stored credential reads only the identity.
+ */
+export const getUserInfoReply = userInfoReply.partial().extend({
+  _id: z.string(),
+  displayName: z.string(),
+  channel: z.string(),
+  phone: z.union([z.string(), z.number()]).optional(),
+  eggBalance: z.number().nullish(),
+  location: z
+    .object({
+      region: z.string().nullish(),
+      country: z.string().nullish(),
+      lat: z.number().nullish(),
+      long: z.number().nullish(),
+    })
+    .nullish(),
+});
+export type UserInfoPayload = z.infer<typeof getUserInfoReply>;

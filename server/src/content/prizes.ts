@@ -1,8 +1,12 @@
-import type { PrizeCategoryEntry, PrizeImage, PrizeSeed } from './types';
+import type { PrizeCategoryEntry, PrizeImage, PrizePictures, PrizeSeed } from './types';
 
 /** Every variant's picture is named after the prize and the colour, as scripts/make-images.mjs draws it. */
-function variants(id: string, ...colors: string[]): PrizeImage[] {
-  return colors.map((color) => ({ image: `imgs/prizes/${id}-${color.toLowerCase()}.png`, color }));
+function variants(id: string, first: string, ...more: string[]): PrizePictures {
+  const picture = (color: string): PrizeImage => ({
+    image: `imgs/prizes/${id}-${color.toLowerCase()}.png`,
+    color,
+  });
+  return [picture(first), ...more.map(picture)];
 }
 
 function under(cat: string, ...subCats: string[]): PrizeCategoryEntry[] {

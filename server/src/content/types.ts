@@ -4,31 +4,34 @@
  */
 
 /** One colour variant of a prize; `image` is a picture address relative to the app's public folder. */
-export interface PrizeImage {
+export type PrizeImage = {
   image: string;
   color: string;
-}
+};
+
+/** A prize has at least one picture: the store shows the first until a colour is chosen. */
+export type PrizePictures = [PrizeImage, ...PrizeImage[]];
 
 /** Where a prize is listed in the store; an empty or missing `sub_cat` lists it under "All" only. */
-export interface PrizeCategoryEntry {
+export type PrizeCategoryEntry = {
   cat: string;
   sub_cat?: string;
-}
+};
 
 /**
  * A prize of the store. `id` is ours: it stays the same across catalogue edits, so orders and
  * picture names can refer to it. The client adds `qty` and `image` itself when it loads the list.
  */
-export interface PrizeSeed {
+export type PrizeSeed = {
   id: string;
   name: string;
   /** Price in Wexel Bucks. */
   cost: number;
   manuf: string;
   desc: string;
-  images: PrizeImage[];
+  images: PrizePictures;
   cats: PrizeCategoryEntry[];
-}
+};
 
 /** The lifelines a player owns, keyed as in the player's `lifelines` record. */
 export const lifelineNames = ['extra_life', 'half_half', 'question_swap', 'extra_time'] as const;

@@ -39,27 +39,34 @@ export async function multipliers(db: Db): Promise<number[]> {
 /** A prize as the store lists it: as seeded; `id` travels back in orders so the server can price them itself. */
 export type PrizeRecord = PrizeSeed;
 
+/** A prize without a picture cannot be shown, and would make the phone refuse the whole list: it is left out. */
 export async function prizeCatalogue(db: Db): Promise<PrizeRecord[]> {
   const rows = await db.selectFrom('prizes').selectAll().orderBy('position').execute();
-  return rows.map((r) => ({
-    id: r.id,
-    name: r.name,
-    cost: r.cost,
-    manuf: r.manuf,
-    desc: r.description,
-    images: readJson<PrizeImage[]>(r.imagesJson) ?? [],
-    cats: readJson<PrizeCategoryEntry[]>(r.catsJson) ?? [],
-  }));
+  return rows.flatMap((r) => {
+    const [first, ...more] = readJson<PrizeImage[]>(r.imagesJson) ?? [];
+    if (!first) return [];
+    return [
+      {
+        id: r.id,
+        name: r.name,
+        cost: r.cost,
+        manuf: r.manuf,
+        desc: r.description,
+        images: [first, ...more],
+        cats: readJson<PrizeCategoryEntry[]>(r.catsJson) ?? [],
+      },
+    ];
+  });
 }
 
-export interface PowerupRecord {
+export type PowerupRecord = {
   _id: string;
   type: string;
   name: string;
   description: string;
   quantity: number;
   eggValue: number;
-}
+};
 
 /** The shop's items; what an item does stays on the server. */
 export async function powerupCatalogue(db: Db): Promise<PowerupRecord[]> {

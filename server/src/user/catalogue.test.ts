@@ -1,3 +1,4 @@
+import { prizeQueryReply } from '@quibbix/protocol/schemas/catalogue';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { powerups } from '../content/powerups';
 import { prizes } from '../content/prizes';
@@ -58,6 +59,23 @@ describe('the catalogues', () => {
       images: first.images,
       cats: first.cats,
     });
+  });
+
+  it('"/prize/prizes.json" leaves out a prize without a picture, so the phone can still read the list', async () => {
+    const first = prizes[0]!;
+    await h.db.updateTable('prizes').set({ imagesJson: '[]' }).where('id', '=', first.id).execute();
+    try {
+      const res = await post(h.app, '/prize/prizes.json', 'prizeQuery');
+      expect(res.list).toHaveLength(prizes.length - 1);
+      expect(res.list?.map((p) => (p as { id: string }).id)).not.toContain(first.id);
+      expect(prizeQueryReply.safeParse(res.list).success).toBe(true);
+    } finally {
+      await h.db
+        .updateTable('prizes')
+        .set({ imagesJson: JSON.stringify(first.images) })
+        .where('id', '=', first.id)
+        .execute();
+    }
   });
 
   it('"/getpurchaseitems" lists the power-ups under payload.items without what they do', async () => {

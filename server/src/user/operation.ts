@@ -3,7 +3,7 @@
  * checked against the shared table of paths), the schema of its payload, and a handler. Paths
  * under "/api/" belong to a signed-in player; their handlers get the player, never a guess.
  */
-import type { RequestPath, RequestTypeOf } from '@quibbix/protocol/paths';
+import type { ReplyIn, RequestPath, RequestTypeOf } from '@quibbix/protocol/paths';
 import type { z } from 'zod';
 import type { Db, Player } from '../db/schema';
 import type { Mailer } from '../mail';
@@ -37,9 +37,24 @@ export interface SignedInCall extends Call {
 /** An envelope, or one of the bare lists some paths answer with. */
 export type Answer = { type: string; payload: unknown } | { list: unknown[] };
 
-export const answer = (type: string, payload: unknown = true): Answer => ({ type, payload });
-export const refuse = (type: string, error: string): Answer => ({ type, payload: { error } });
-export const bareList = (list: unknown[]): Answer => ({ list });
+/** A refusal: its type, and the text the phone shows. */
+export type RefusalAnswer = { type: string; payload: { error: string } };
+
+/**
+ * What a handler of `type` at `path` may answer: a success whose payload holds to the path's reply
+ * schema (the list itself for a bare list), or a refusal. A reply that breaks the contract the
+ * phone checks fails the type check here.
+ */
+export type AnswerOf<P extends RequestPath, T extends string> =
+  { type: string; payload: ReplyIn<P, T> } | RefusalAnswer | { list: ReplyIn<P, T> & unknown[] };
+
+export function answer(type: string): { type: string; payload: true };
+export function answer<V>(type: string, payload: V): { type: string; payload: V };
+export function answer(type: string, payload: unknown = true): Answer {
+  return { type, payload };
+}
+export const refuse = (type: string, error: string): RefusalAnswer => ({ type, payload: { error } });
+export const bareList = <L extends unknown[]>(list: L): { list: L } => ({ list });
 
 export interface Operation {
   path: string;
@@ -54,21 +69,21 @@ type PublicPath = Exclude<RequestPath, `/api/${string}`>;
 type PlayerPath = Extract<RequestPath, `/api/${string}`>;
 
 /** An operation anyone may call (sign-in, catalogues, public profiles). */
-export function openOperation<P extends PublicPath, S extends z.ZodType>(
+export function openOperation<P extends PublicPath, T extends RequestTypeOf<P>, S extends z.ZodType>(
   path: P,
-  type: RequestTypeOf<P>,
+  type: T,
   payload: S,
-  handle: (input: z.infer<S>, call: Call) => Promise<Answer>,
+  handle: (input: z.infer<S>, call: Call) => Promise<AnswerOf<P, T>>,
 ): Operation {
   return { path, type, payload, signedIn: false, handle: (input, call) => handle(input as z.infer<S>, call) };
 }
 
 /** An operation of the signed-in player named by the Authorization header. */
-export function playerOperation<P extends PlayerPath, S extends z.ZodType>(
+export function playerOperation<P extends PlayerPath, T extends RequestTypeOf<P>, S extends z.ZodType>(
   path: P,
-  type: RequestTypeOf<P>,
+  type: T,
   payload: S,
-  handle: (input: z.infer<S>, call: SignedInCall) => Promise<Answer>,
+  handle: (input: z.infer<S>, call: SignedInCall) => Promise<AnswerOf<P, T>>,
 ): Operation {
   return {
     path,

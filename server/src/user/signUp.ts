@@ -4,7 +4,7 @@ import type { z } from 'zod';
 import { avatarList } from '../db/catalogue';
 import { hashPassword } from '../db/passwords';
 import { createPlayer, findPlayerByEmail, findPlayerByFacebookId, findPlayerByName } from '../db/players';
-import { answer, openOperation, refuse, type Answer, type Deps, type Operation } from './operation';
+import { answer, openOperation, refuse, type Deps, type RefusalAnswer, type Operation } from './operation';
 import { isEmail, isPasswordLongEnough, isReservedName, isUsernameLength, texts } from './rules';
 import { signedIn } from './signIn';
 
@@ -13,7 +13,7 @@ const SIGN_UP_FAIL = 'signUpFail';
 type SignUp = z.infer<typeof signUpRequest>;
 
 /** The first rule the form breaks, or null. Checked in the order the player filled the form in. */
-async function breach(deps: Deps, form: SignUp, email: string): Promise<Answer | null> {
+async function breach(deps: Deps, form: SignUp, email: string): Promise<RefusalAnswer | null> {
   if (!isEmail(email)) return refuse(SIGN_UP_FAIL, texts.badEmail);
   if (await findPlayerByEmail(deps.db, email)) return refuse(SIGN_UP_FAIL, texts.emailTaken);
   if (!isUsernameLength(form.displayName)) return refuse(SIGN_UP_FAIL, texts.nameLength);
@@ -28,7 +28,7 @@ async function breach(deps: Deps, form: SignUp, email: string): Promise<Answer |
 async function facebookOwner(
   deps: Deps,
   token: NonNullable<SignUp['fbToken']>,
-): Promise<{ owner: { id: string; name: string | null } } | { refusal: Answer }> {
+): Promise<{ owner: { id: string; name: string | null } } | { refusal: RefusalAnswer }> {
   let owner;
   try {
     owner = await deps.facebook.whoIs(token.authResponse.accessToken);

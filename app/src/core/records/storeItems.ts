@@ -8,7 +8,7 @@ export interface PrizePicture {
 
 export interface PrizeCategoryEntry {
   cat: string;
-  sub_cat?: string;
+  sub_cat?: string | null;
 }
 
 /** A prize of the catalogue. Fields the client does not read travel back unchanged in an order. */

@@ -42,8 +42,8 @@ export const teamFormationFailSchema = z.object({ teamReplies: z.array(z.unknown
 /** The server's refusal shown as it sent it: a text error therefore appears in double quotes. */
 export function refusalText(payload: unknown): string {
   const error =
-    typeof payload === 'object' && payload !== null && !Array.isArray(payload)
-      ? (payload as Record<string, unknown>).error
+    typeof payload === 'object' && payload !== null && !Array.isArray(payload) && 'error' in payload
+      ? payload.error
       : undefined;
   return error === undefined ? '' : JSON.stringify(error);
 }
