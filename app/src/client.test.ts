@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Client } from './client';
-import { createFakeUi } from './testing/fakeUi';
-import { createFakeNavigation } from './core/navigation';
+import type { Client } from './client';
+import type { FakeUi } from './testing/fakeUi';
+import { testClient } from './testing/testClient';
 import { createFakePlatform, type FakePlatform } from './platform/fake';
 
 beforeEach(() => void vi.useFakeTimers());
@@ -11,7 +11,7 @@ afterEach(() => void vi.useRealTimers());
 function run(platform: FakePlatform) {
   const clients: Client[] = [];
   const make = () => {
-    const client = new Client({ platform, ui: createFakeUi(), nav: createFakeNavigation(), restart });
+    const { client } = testClient({ platform, restart });
     clients.push(client);
     return client;
   };
@@ -83,7 +83,7 @@ describe('full restart', () => {
     const { current } = run(platform);
     const first = current();
     void first.ui.alert({ title: 'Location Required', text: '…' });
-    const ui = first.ui as ReturnType<typeof createFakeUi>;
+    const ui = first.ui as FakeUi;
     expect(ui.top?.title).toBe('Location Required');
     first.restart();
     expect(ui.top).toBeUndefined();

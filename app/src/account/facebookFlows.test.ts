@@ -1,13 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import {
-  answer,
-  answerLoads,
-  identity,
-  makeClient,
-  sentPayload,
-  settle,
-  userInfo,
-} from '../testing/accountTestKit';
+import { answer, answerLoads, identity, makeClient, sentPayload, userInfo } from '../testing/accountTestKit';
+import { settle } from '../testing/testClient';
 import { FACEBOOK_PERMISSIONS, FACEBOOK_PROFILE_PATH } from './facebookLogin';
 import { initCtrl, MODAL_READY } from './init';
 

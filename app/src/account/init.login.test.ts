@@ -1,14 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '../core/storage';
-import {
-  answer,
-  answerLoads,
-  identity,
-  sentPayload,
-  sentType,
-  settle,
-  userInfo,
-} from '../testing/accountTestKit';
+import { answer, answerLoads, identity, sentPayload, sentType, userInfo } from '../testing/accountTestKit';
+import { settle } from '../testing/testClient';
 import { popup, readyScreen, type Screen } from '../testing/initTestKit';
 
 beforeEach(() => void vi.useFakeTimers());

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '../core/storage';
-import { answer, answerLoads, identity, sentPayload, settle, userInfo } from '../testing/accountTestKit';
+import { answer, answerLoads, identity, sentPayload, userInfo } from '../testing/accountTestKit';
+import { settle } from '../testing/testClient';
 import { openScreen, popup, readyScreen, type Screen } from '../testing/initTestKit';
 
 beforeEach(() => void vi.useFakeTimers());

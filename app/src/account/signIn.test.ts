@@ -3,15 +3,8 @@ import { reactive } from 'vue';
 import { KEYS } from '../core/storage';
 import { createMemoryStorage } from '../platform/fake/storage';
 import { PERSONAL_EVENTS } from '../social/personalEvents';
-import {
-  answer,
-  answerLoads,
-  identity,
-  makeClient,
-  sentPayload,
-  settle,
-  userInfo,
-} from '../testing/accountTestKit';
+import { answer, answerLoads, identity, makeClient, sentPayload, userInfo } from '../testing/accountTestKit';
+import { settle } from '../testing/testClient';
 import { countDownRatePrompt, createSignIn, type SignInView } from './signIn';
 
 beforeEach(() => void vi.useFakeTimers());

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { KEYS } from '../core/storage';
-import { makeShellKit, sent, settle } from '../testing/shellTestKit';
+import { makeShellKit, sent } from '../testing/shellTestKit';
+import { settle } from '../testing/testClient';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());

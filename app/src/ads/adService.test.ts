@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Client } from '../client';
-import { createFakeUi } from '../testing/fakeUi';
-import { createLog } from '../core/log';
-import { createFakeNavigation } from '../core/navigation';
+import { testClient } from '../testing/testClient';
 import { createFakePlatform } from '../platform/fake';
 import { createFakeAds, type FakeAds } from '../platform/fake/ads';
 import type { PlatformName } from '../platform/types';
@@ -226,13 +223,7 @@ describe('displayAd', () => {
 describe('the client', () => {
   it('has the ad service, which stops waiting for the network when the client ends', async () => {
     const platform = createFakePlatform('ios');
-    const client = new Client({
-      platform,
-      ui: createFakeUi(),
-      nav: createFakeNavigation(),
-      restart: () => {},
-      log: createLog(() => {}),
-    });
+    const { client } = testClient({ platform });
     client.adService.getAd();
     await flush();
     expect(platform.ads.waitingForLoad).toBe(1);

@@ -1,5 +1,6 @@
 import { alertController, loadingController, toastController } from '@ionic/vue';
 import { checkmarkCircle } from 'ionicons/icons';
+import type { Scope } from './scope';
 import type { Ui } from './ui';
 
 type Overlay = { dismiss(): Promise<boolean> };
@@ -11,27 +12,37 @@ export function createIonicUi(): Ui {
   let loadingWanted = false;
   let closed = false;
 
+  // A popup of a scope is dismissed when the scope ends, and leaves the scope once it is gone.
   async function present<T extends Overlay & { present(): Promise<void>; onDidDismiss(): Promise<unknown> }>(
     overlay: T,
+    scope?: Scope,
   ): Promise<void> {
-    if (closed) return;
+    if (closed || scope?.isDisposed) return;
     open.add(overlay);
+    let gone = false;
+    const release = scope?.add(() => {
+      if (!gone) void overlay.dismiss();
+    });
     await overlay.present();
+    // An overlay still on its way in does not take a dismissal: the scope may have ended meanwhile.
+    if (scope?.isDisposed) void overlay.dismiss();
     await overlay.onDidDismiss();
+    gone = true;
+    release?.();
     open.delete(overlay);
   }
 
   return {
-    async alert({ title, text, button = 'OK' }) {
+    async alert({ title, text, button = 'OK', scope }) {
       const alert = await alertController.create({
         header: title,
         message: text,
         buttons: [button],
         backdropDismiss: false,
       });
-      await present(alert);
+      await present(alert, scope);
     },
-    async confirm({ title, text, ok = 'OK', cancel = 'Cancel' }) {
+    async confirm({ title, text, ok = 'OK', cancel = 'Cancel', scope }) {
       let confirmed = false;
       const alert = await alertController.create({
         header: title,
@@ -42,8 +53,23 @@ export function createIonicUi(): Ui {
           { text: ok, handler: () => void (confirmed = true) },
         ],
       });
-      await present(alert);
+      await present(alert, scope);
       return confirmed;
+    },
+    async choose({ title, text, buttons, scope }) {
+      let chosen: string | null = null;
+      const alert = await alertController.create({
+        header: title,
+        message: text,
+        backdropDismiss: false,
+        buttons: buttons.map((b) => ({
+          text: b.text,
+          ...(b.cssClass ? { cssClass: b.cssClass } : {}),
+          handler: () => void (chosen = b.text),
+        })),
+      });
+      await present(alert, scope);
+      return chosen;
     },
     async popup({ title, text, ms = 1500 }) {
       const toast = await toastController.create({

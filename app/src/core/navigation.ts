@@ -41,17 +41,3 @@ export function createNavigation() {
   };
   return nav satisfies Navigation;
 }
-
-/** A navigation for controller tests: it only records where the controller went. */
-export function createFakeNavigation() {
-  const current = ref('');
-  const visited: string[] = [];
-  return {
-    current,
-    visited,
-    go(state: string) {
-      visited.push(state);
-      current.value = state;
-    },
-  } satisfies Navigation & { visited: string[] };
-}

@@ -371,6 +371,7 @@ describe('error popup', () => {
     const ui: Ui = {
       alert: async (opts) => void alerts.push(opts),
       confirm: async () => true,
+      choose: async () => null,
       popup: async () => {},
       loading: { show() {}, hide() {} },
       closeAll() {},

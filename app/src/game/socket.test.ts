@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Client } from '../client';
-import { createFakeUi } from '../testing/fakeUi';
-import { createLog } from '../core/log';
-import { createFakeNavigation } from '../core/navigation';
+import { testClient } from '../testing/testClient';
 import { createFakePlatform } from '../platform/fake';
 import { createFakeGameSocket, type FakeGameSocket, type FakeWebSocket } from '../platform/fake/gameSocket';
 import { KEEP_ALIVE_MS, RETRY_DELAYS_MS } from '../platform/web/gameSocket';
@@ -138,13 +135,7 @@ describe('the socket service', () => {
 describe('the client', () => {
   it('ends its game socket when it is disposed', () => {
     const platform = createFakePlatform();
-    const client = new Client({
-      platform,
-      ui: createFakeUi(),
-      nav: createFakeNavigation(),
-      restart: () => {},
-      log: createLog(() => {}),
-    });
+    const { client } = testClient({ platform });
     client.socket.connect('10.0.0.5', 8103);
     platform.gameSocket.last?.open();
     client.dispose();

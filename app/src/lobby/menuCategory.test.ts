@@ -1,11 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Client } from '../client';
-import { createFakeUi } from '../testing/fakeUi';
-import { createLog } from '../core/log';
-import { createFakeNavigation } from '../core/navigation';
+import { testClient } from '../testing/testClient';
 import { beginGameSetUp, type CategoryZone, type GameSetUp, type GameType } from '../core/records';
 import { KEYS } from '../core/storage';
-import { createFakePlatform } from '../platform/fake';
 import { boosterRemaining, boosterTime, COUNTDOWN_TICK_MS, timeOf } from './boosterCountdown';
 import { categoryLook, zoneColour } from './categoryLook';
 import { menuCategoryCtrl, SHOP_PAGES } from './menuCategory';
@@ -43,15 +39,7 @@ const SET_UPS: Record<Mode, [GameType, GameSetUp]> = {
 };
 
 function makeScreen(mode: Mode = 'versus') {
-  const platform = createFakePlatform('android');
-  const nav = createFakeNavigation();
-  const client = new Client({
-    platform,
-    ui: createFakeUi(),
-    nav,
-    restart: () => {},
-    log: createLog(() => {}),
-  });
+  const { client, platform, nav } = testClient();
   const user = client.records.userState;
   Object.assign(user, {
     displayName: 'alice',

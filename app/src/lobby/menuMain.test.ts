@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Client } from '../client';
-import { createFakeUi } from '../testing/fakeUi';
-import { createLog } from '../core/log';
-import { createFakeNavigation } from '../core/navigation';
+import { testClient } from '../testing/testClient';
 import type { PrizeTickerEntry } from '../core/records';
 import { settings } from '../core/settings';
 import { KEYS } from '../core/storage';
 import { createFakePlatform } from '../platform/fake';
 import type { PlatformName } from '../platform/types';
 import { menuMainCtrl, NEXT_ENTRY_LOCK_MS, TICKER_FADE_MS, TICKER_PERIOD_MS } from './menuMain';
+import { modeSquare } from './modeSquare';
+import { RATE_PROMPT } from './ratePrompt';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -24,14 +23,7 @@ const entry = (name: string, isTournament = false): PrizeTickerEntry => ({
 function makeHome(opts: { platform?: PlatformName; rate?: string; ticker?: PrizeTickerEntry[] } = {}) {
   const platform = createFakePlatform(opts.platform ?? 'android');
   if (opts.rate !== undefined) platform.storage.set(KEYS.rate, opts.rate);
-  const nav = createFakeNavigation();
-  const client = new Client({
-    platform,
-    ui: createFakeUi(),
-    nav,
-    restart: () => {},
-    log: createLog(() => {}),
-  });
+  const { client, nav, ui } = testClient({ platform });
   Object.assign(client.records.userState, { displayName: 'alice', gameMessage: 'Ready to win?' });
   client.records.userState.prizeTicker = opts.ticker ?? [];
   const shell = { goProfile: vi.fn(), goIAP: vi.fn(), goStore: vi.fn() };
@@ -39,7 +31,7 @@ function makeHome(opts: { platform?: PlatformName; rate?: string; ticker?: Prize
     const scope = client.screenScope();
     return { scope, home: menuMainCtrl(client, scope, shell) };
   };
-  return { platform, nav, client, shell, enter };
+  return { platform, nav, ui, client, shell, enter };
 }
 
 /** What the message box shows: an entry's name, or the greeting. */
@@ -223,5 +215,46 @@ describe('the rate prompt', () => {
     expect(platform.display.opened).toEqual([]);
     expect(home.view.ratePromptOpen).toBe(false);
     expect(enter().home.view.ratePromptOpen).toBe(false);
+  });
+
+  it('shows the prompt through the UI, whose buttons answer it, and leaving home closes it', async () => {
+    const { enter, platform, ui } = makeHome({ platform: 'android', rate: '1' });
+    const { home } = enter();
+    expect(ui.top).toMatchObject({
+      kind: 'choice',
+      title: RATE_PROMPT.title,
+      text: RATE_PROMPT.text,
+      buttons: [RATE_PROMPT.noThanks, RATE_PROMPT.remindMeLater, RATE_PROMPT.rateItNow],
+    });
+    ui.top?.press(RATE_PROMPT.remindMeLater);
+    await Promise.resolve();
+    expect(platform.storage.get(KEYS.rate)).toBe('5');
+    expect(home.view.ratePromptOpen).toBe(false);
+
+    platform.storage.set(KEYS.rate, '1');
+    const again = enter();
+    expect(ui.top?.title).toBe(RATE_PROMPT.title);
+    again.scope.dispose();
+    expect(ui.top).toBeUndefined();
+    expect(platform.storage.get(KEYS.rate)).toBe('1');
+  });
+
+  it('an answer given by the screen closes the popup', () => {
+    const { enter, ui } = makeHome({ rate: '1' });
+    enter().home.noThanks();
+    expect(ui.top).toBeUndefined();
+  });
+});
+
+describe('the square of game buttons', () => {
+  it('follows the window as the platform display reports it', () => {
+    const { enter, platform } = makeHome();
+    const { home, scope } = enter();
+    expect(home.square).toEqual(modeSquare(375, 667));
+    platform.display.resize({ width: 900, height: 1200 });
+    expect(home.square).toEqual(modeSquare(900, 1200));
+    scope.dispose();
+    platform.display.resize({ width: 320, height: 568 });
+    expect(home.square).toEqual(modeSquare(900, 1200));
   });
 });

@@ -2,13 +2,15 @@
  * The home screen: the greeting and the prize ticker, the four kinds of game around the
  * player's picture, the ways to the shops, and the rate prompt when it is due.
  */
-import { reactive } from 'vue';
+import { reactive, ref } from 'vue';
 import type { Client } from '../client';
 import type { MenuShell } from '../shell/menu';
 import { createTapLock } from '../core/tapLock';
 import { beginGameSetUp, type PrizeTickerEntry } from '../core/records';
+import { createPopupSlot } from '../core/popupSlot';
 import type { Scope } from '../core/scope';
-import { rateAnswers, rateDue } from './ratePrompt';
+import { RATE_PROMPT, rateAnswers, rateDue } from './ratePrompt';
+import { modeSquare } from './modeSquare';
 import { advanceTicker, type TickerState } from './ticker';
 
 /** Each ticker entry (and the greeting) stays this long. */
@@ -47,7 +49,7 @@ export function menuMainCtrl(
   scope: Scope,
   shell: Pick<MenuShell, 'goProfile' | 'goIAP' | 'goStore'>,
 ) {
-  const { records, nav, platform, settings } = client;
+  const { records, nav, platform, settings, ui } = client;
   const user = records.userState;
   const gameState = records.gameState;
   const view = reactive<MenuMainView>({ tickerShown: false, entry: null, fade: 'in', ratePromptOpen: false });
@@ -107,15 +109,55 @@ export function menuMainCtrl(
     platform: platform.device.name,
     settings,
   });
+  const ratePopup = createPopupSlot(scope);
   const answer = (fn: () => void) => () => {
+    ratePopup.close();
     fn();
     view.ratePromptOpen = false;
   };
+  const answers = {
+    rateItNow: answer(rate.rateItNow),
+    noThanks: answer(rate.noThanks),
+    remindMeLater: answer(rate.remindMeLater),
+  };
+  /** Closed without an answer: it comes again on the next visit. */
+  function ratePromptClosed(): void {
+    ratePopup.close();
+    view.ratePromptOpen = false;
+  }
+
+  function offerRating(): void {
+    view.ratePromptOpen = true;
+    const { title, text, noThanks, remindMeLater, rateItNow } = RATE_PROMPT;
+    const byLabel: Record<string, () => void> = {
+      [noThanks]: answers.noThanks,
+      [remindMeLater]: answers.remindMeLater,
+      [rateItNow]: answers.rateItNow,
+    };
+    ratePopup.open(
+      (popupScope) =>
+        ui.choose({
+          title,
+          text,
+          buttons: [
+            { text: noThanks },
+            { text: remindMeLater },
+            { text: rateItNow, cssClass: 'rate-it-now' },
+          ],
+          scope: popupScope,
+        }),
+      (label) => (label !== null && byLabel[label] ? byLabel[label]() : ratePromptClosed()),
+    );
+  }
+
+  // The square follows the window, as the device turns or the browser is resized.
+  const windowSize = ref(platform.display.windowSize());
+  scope.add(platform.display.onResize(() => (windowSize.value = platform.display.windowSize())));
 
   // Entering. Every way here replaces the whole navigation stack, so home has no back step.
   user.returnState = 'menu.main';
   startCycle();
-  if (rateDue(platform.storage)) view.ratePromptOpen = true;
+  if (rateDue(platform.storage)) offerRating();
 
   return {
     view,
@@ -124,6 +166,10 @@ export function menuMainCtrl(
     },
     get avatar(): string {
       return user.avatar;
+    },
+    /** The square of the four game buttons around the player's picture. */
+    get square() {
+      return modeSquare(windowSize.value.width, windowSize.value.height);
     },
     /** `share`: where across the box the tap landed, from 0 (left edge) to 1. */
     tapMessageBox(share: number): void {
@@ -134,13 +180,8 @@ export function menuMainCtrl(
     openOwnProfile: () => shell.goProfile(),
     openPowerUpShop: () => shell.goIAP(),
     openPrizeStore: () => shell.goStore(),
-    rateItNow: answer(rate.rateItNow),
-    noThanks: answer(rate.noThanks),
-    remindMeLater: answer(rate.remindMeLater),
-    /** Closed without an answer (the back button): it comes again on the next visit. */
-    ratePromptClosed(): void {
-      view.ratePromptOpen = false;
-    },
+    ...answers,
+    ratePromptClosed,
   };
 }
 export type MenuMainCtrl = ReturnType<typeof menuMainCtrl>;

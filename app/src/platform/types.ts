@@ -82,6 +82,15 @@ export interface DisplayPlatform {
   /** Keyboard behaviour: accessory bar shown, page scroll on open switched on or off. */
   setKeyboardScroll(on: boolean): void;
   hideKeyboard(): void;
+  /** The size of the window the app is shown in, in CSS pixels, as it is now. */
+  windowSize(): WindowSize;
+  /** Calls `fn` whenever that size changes (the device turns, the browser is resized); returns the off. */
+  onResize(fn: () => void): () => void;
+}
+
+export interface WindowSize {
+  width: number;
+  height: number;
 }
 
 export type SoundKind = 'effect' | 'stoppable';

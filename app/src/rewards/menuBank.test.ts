@@ -1,20 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { Client } from '../client';
-import { createFakeUi } from '../testing/fakeUi';
-import { createLog } from '../core/log';
-import { createFakeNavigation } from '../core/navigation';
+import { testClient } from '../testing/testClient';
 import { createFakePlatform } from '../platform/fake';
 import { menuBankCtrl } from './menuBank';
 
 describe('the Wexel Bucks screen', () => {
   it('shows the balance as it stood when the screen opened', () => {
-    const client = new Client({
-      platform: createFakePlatform(),
-      ui: createFakeUi(),
-      nav: createFakeNavigation(),
-      restart: () => {},
-      log: createLog(() => {}),
-    });
+    const { client } = testClient({ platform: createFakePlatform() });
     client.records.userState.tokenBalance = 2500;
     const screen = menuBankCtrl(client);
     client.records.userState.tokenBalance = 9000;

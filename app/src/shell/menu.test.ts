@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LOGO_ANIMATION_MS, NAV_LOCK_MS, SIDE_MENU_ENTRIES } from './menu';
-import { makeShellKit, settle } from '../testing/shellTestKit';
+import { makeShellKit } from '../testing/shellTestKit';
+import { settle } from '../testing/testClient';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());

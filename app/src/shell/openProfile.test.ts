@@ -1,6 +1,7 @@
 import { statisticNames } from '@quibbix/protocol/schemas/userInfo';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { answerOpen, makeShellKit, sent, settle } from '../testing/shellTestKit';
+import { answerOpen, makeShellKit, sent } from '../testing/shellTestKit';
+import { settle } from '../testing/testClient';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());

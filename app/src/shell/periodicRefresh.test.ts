@@ -1,14 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { userInfo } from '../testing/accountTestKit';
 import { REFRESH_EVERY_MS } from './periodicRefresh';
-import {
-  answerOpen,
-  emptyUserInbox,
-  makeShellKit,
-  sent,
-  settle,
-  type ShellKit,
-} from '../testing/shellTestKit';
+import { answerOpen, emptyUserInbox, makeShellKit, sent, type ShellKit } from '../testing/shellTestKit';
+import { settle } from '../testing/testClient';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());

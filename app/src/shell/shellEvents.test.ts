@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PERSONAL_EVENTS } from '../social/personalEvents';
-import {
-  answerOpen,
-  emptyUserInbox,
-  makeShellKit,
-  PERSONAL_CHANNEL,
-  sent,
-  settle,
-} from '../testing/shellTestKit';
+import { answerOpen, emptyUserInbox, makeShellKit, PERSONAL_CHANNEL, sent } from '../testing/shellTestKit';
+import { settle } from '../testing/testClient';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());

@@ -1,21 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import { Client } from '../client';
-import { createFakeUi } from '../testing/fakeUi';
-import { createLog } from '../core/log';
+import type { Client } from '../client';
+import { testClient } from '../testing/testClient';
 import type { ReceivedFriendRequest } from '../core/records';
-import { createFakeNavigation } from '../core/navigation';
 import { createFakePlatform } from '../platform/fake';
 
 const friend = (displayName: string) => ({ displayName, channel: `presence-friends-${displayName}` });
 
 function setup() {
-  const client = new Client({
-    platform: createFakePlatform(),
-    ui: createFakeUi(),
-    nav: createFakeNavigation(),
-    restart: () => {},
-    log: createLog(() => {}),
-  });
+  const { client } = testClient({ platform: createFakePlatform() });
   client.pusher.connect('id-alice', 'alice');
   client.social.updateFriends([friend('bob'), friend('carol'), friend('dave')]);
   return client;

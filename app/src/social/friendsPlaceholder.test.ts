@@ -1,21 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { Client } from '../client';
-import { createFakeUi } from '../testing/fakeUi';
-import { createLog } from '../core/log';
-import { createFakeNavigation } from '../core/navigation';
+import { testClient } from '../testing/testClient';
 import { beginGameSetUp } from '../core/records';
-import { createFakePlatform } from '../platform/fake';
 import { friendsPlaceholderCtrl } from './friendsPlaceholder';
 
 function makeFriends() {
-  const nav = createFakeNavigation();
-  const client = new Client({
-    platform: createFakePlatform('android'),
-    ui: createFakeUi(),
-    nav,
-    restart: () => {},
-    log: createLog(() => {}),
-  });
+  const { client, nav } = testClient();
   client.records.userState.displayName = 'alice';
   client.social.updateFriends([
     { displayName: 'bobby', channel: 'presence-alice-bobby', avatar: 'imgs/b2.png' },

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { INVITATION_OPEN_MS } from './invitation';
+import { INVITATION_BUTTONS, INVITATION_OPEN_MS } from './invitation';
 import { inviteReplyUrl } from './inviteReply';
-import { makeShellKit, sent, settle } from '../testing/shellTestKit';
+import { makeShellKit, sent } from '../testing/shellTestKit';
+import { settle } from '../testing/testClient';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -34,6 +35,45 @@ describe('the invitation popup', () => {
     const shell = kit.open();
     kit.channelEvent('teamInvite', invite({ isChallenge }));
     expect(shell.view.invitation).toEqual({ kind, title, text });
+  });
+
+  it('shows through the UI with "Decline" and "Accept", whose taps answer it', async () => {
+    expect(INVITATION_BUTTONS).toEqual({ decline: 'Decline', accept: 'Accept' });
+    const kit = makeShellKit();
+    const shell = kit.open();
+    kit.channelEvent('teamInvite', invite());
+    expect(kit.ui.top).toMatchObject({
+      kind: 'choice',
+      title: 'Team Request',
+      text: 'bob wants to team up in Sports Soccer!',
+      buttons: ['Decline', 'Accept'],
+    });
+    kit.ui.top?.press('Accept');
+    await settle();
+    expect(shell.view.invitation).toBeNull();
+    expect(kit.nav.visited).toEqual(['gameWait']);
+
+    kit.channelEvent('teamInvite', invite({ token: 'invite-token-2' }));
+    kit.ui.top?.press('Decline');
+    await settle();
+    expect(sent(kit, REPLY_URL)).toEqual({
+      type: 'clientTeamInviteResponse',
+      payload: { accept: 0, token: 'invite-token-2' },
+    });
+  });
+
+  it.each([
+    ['its time is up', (_kit: ReturnType<typeof makeShellKit>) => vi.advanceTimersByTime(INVITATION_OPEN_MS)],
+    ['the shell is left', (kit: ReturnType<typeof makeShellKit>) => kit.scope.dispose()],
+  ])('the UI’s popup closes when %s, sending nothing', async (_case, end) => {
+    const kit = makeShellKit();
+    kit.open();
+    kit.channelEvent('teamInvite', invite());
+    end(kit);
+    expect(kit.ui.top).toBeUndefined();
+    await settle();
+    expect(kit.http.requests).toHaveLength(0);
+    expect(kit.nav.visited).toEqual([]);
   });
 
   it('"Decline" answers the game server with code 0 and the token, without the credential', () => {

@@ -6,10 +6,12 @@
 import { z } from 'zod';
 import type { Client } from '../client';
 import type { GameMode } from '../core/records';
+import { createPopupSlot } from '../core/popupSlot';
 import type { Scope } from '../core/scope';
 import { INVITE_REPLY, sendInviteReply } from './inviteReply';
 
 export const INVITATION_OPEN_MS = 10000;
+export const INVITATION_BUTTONS = { decline: 'Decline', accept: 'Accept' } as const;
 
 const port = z.union([
   z.number(),
@@ -57,20 +59,42 @@ export function createInvitations(
   scope: Scope,
   view: { invitation: InvitationPopup | null },
 ) {
-  const { records, requests, log, nav } = client;
+  const { records, requests, log, nav, ui } = client;
   let open: TeamInvite | null = null;
   let stopTimer = () => {};
+  const popup = createPopupSlot(scope);
 
   function close(): void {
     stopTimer();
     stopTimer = () => {};
     open = null;
     view.invitation = null;
+    popup.close();
   }
   // Leaving the shell takes the popup with it, without a reply.
   scope.add(close);
 
-  return {
+  function show(shown: InvitationPopup): void {
+    popup.open(
+      (popupScope) =>
+        ui.choose({
+          title: shown.title,
+          text: shown.text,
+          buttons: [
+            { text: INVITATION_BUTTONS.decline },
+            { text: INVITATION_BUTTONS.accept, cssClass: `invite-accept invite-accept-${shown.kind}` },
+          ],
+          scope: popupScope,
+        }),
+      (label) => {
+        if (label === INVITATION_BUTTONS.accept) invitations.accept();
+        else if (label === INVITATION_BUTTONS.decline) invitations.decline();
+        else invitations.dismiss();
+      },
+    );
+  }
+
+  const invitations = {
     receive(data: unknown): void {
       if (open || scope.isDisposed) return;
       const parsed = teamInviteSchema.safeParse(data);
@@ -80,6 +104,7 @@ export function createInvitations(
       }
       open = parsed.data;
       view.invitation = invitationPopup(parsed.data);
+      show(view.invitation);
       stopTimer = scope.after(INVITATION_OPEN_MS, close);
     },
 
@@ -111,5 +136,6 @@ export function createInvitations(
       nav.go('gameWait');
     },
   };
+  return invitations;
 }
 export type Invitations = ReturnType<typeof createInvitations>;

@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Client } from '../client';
-import { createFakeUi } from '../testing/fakeUi';
+import { testClient } from '../testing/testClient';
 import { createLog } from '../core/log';
-import { createFakeNavigation } from '../core/navigation';
 import { settings } from '../core/settings';
 import { createFakePlatform } from '../platform/fake';
 import { PERSONAL_EVENTS } from './personalEvents';
@@ -17,11 +15,8 @@ afterEach(() => void vi.useRealTimers());
 function setup() {
   const platform = createFakePlatform();
   const log = createLog(() => {});
-  const client = new Client({
+  const { client } = testClient({
     platform,
-    ui: createFakeUi(),
-    nav: createFakeNavigation(),
-    restart: () => {},
     log,
     settings: { ...settings, userServer: 'https://users.example:8101/', pusherKey: '278d425bdf160c739803' },
   });

@@ -1,8 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Client } from '../client';
-import { createFakeUi } from '../testing/fakeUi';
-import { createLog } from '../core/log';
-import { createFakeNavigation } from '../core/navigation';
+import { testClient } from '../testing/testClient';
 import { createFakePlatform } from '../platform/fake';
 import type { ChatEntry } from './chatHistory';
 import { PERSONAL_EVENTS } from './personalEvents';
@@ -22,13 +19,7 @@ afterEach(() => void vi.useRealTimers());
 function signedIn(stored: Record<string, string> = {}) {
   const platform = createFakePlatform();
   for (const [key, value] of Object.entries(stored)) platform.storage.set(key, value);
-  const client = new Client({
-    platform,
-    ui: createFakeUi(),
-    nav: createFakeNavigation(),
-    restart: () => {},
-    log: createLog(() => {}),
-  });
+  const { client } = testClient({ platform });
   client.records.userState.channel = PERSONAL;
   client.pusher.connect('id-alice', 'alice');
   client.pusher.subscribe(PERSONAL, PERSONAL_EVENTS);

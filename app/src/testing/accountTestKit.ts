@@ -1,30 +1,19 @@
 /** Fixtures for the unit tests of the login screen and the sign-in bootstrap. */
 import type { UserInfo } from '@quibbix/protocol/schemas/userInfo';
 import { statisticNames } from '@quibbix/protocol/schemas/userInfo';
-import { Client } from '../client';
-import { createFakeUi } from './fakeUi';
-import { createLog } from '../core/log';
-import { createFakeNavigation } from '../core/navigation';
 import { KEYS } from '../core/storage';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
+import { testClient } from './testClient';
 
 export function makeClient(opts: { credential?: string; facebook?: boolean; platform?: FakePlatform } = {}) {
   // A platform passed in stands for the same phone launched again: its stores are kept.
   const platform = opts.platform ?? createFakePlatform('android');
   if (opts.credential !== undefined) platform.protectedStore.entries.set(KEYS.credential, opts.credential);
-  const ui = createFakeUi();
-  const nav = createFakeNavigation();
-  const log = createLog(() => {});
   const parts = opts.facebook === false ? { ...platform, facebook: null } : platform;
-  const client = new Client({ platform: parts, ui, nav, restart: () => {}, log });
+  const { client, ui, nav, log } = testClient({ platform: parts });
   return { platform, http: platform.http, ui, nav, log, client };
 }
 export type Kit = ReturnType<typeof makeClient>;
-
-/** Lets every reply already given travel through the request layer to its caller. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-}
 
 /** An envelope answer, queued for the next request to `path`. */
 export function answer(kit: Kit, path: string, type: string, payload: unknown = {}): void {

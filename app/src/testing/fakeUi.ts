@@ -1,7 +1,8 @@
-import type { AlertOptions, ConfirmOptions, PopupOptions, Ui } from '../core/ui';
+import type { Scope } from '../core/scope';
+import type { AlertOptions, ChoiceOptions, ConfirmOptions, PopupOptions, Ui } from '../core/ui';
 
 export interface ShownPopup {
-  kind: 'alert' | 'confirm' | 'popup';
+  kind: 'alert' | 'confirm' | 'choice' | 'popup';
   title: string;
   text: string;
   buttons: string[];
@@ -16,8 +17,9 @@ export function createFakeUi() {
   let loadingDepth = 0;
   const loadingLog: ('show' | 'hide')[] = [];
 
-  function record(kind: ShownPopup['kind'], title: string, text: string, buttons: string[]) {
-    return new Promise<string>((resolve) => {
+  // Settles with the tapped label, or null when the popup's scope closed it unanswered.
+  function record(kind: ShownPopup['kind'], title: string, text: string, buttons: string[], scope?: Scope) {
+    return new Promise<string | null>((resolve) => {
       const entry: ShownPopup = {
         kind,
         title,
@@ -29,10 +31,17 @@ export function createFakeUi() {
           if (!buttons.includes(label))
             throw new Error(`"${title}" has no button "${label}" (has ${buttons.join(', ')})`);
           entry.closed = true;
+          release();
           resolve(label);
         },
       };
       shown.push(entry);
+      const release =
+        scope?.add(() => {
+          if (entry.closed) return;
+          entry.closed = true;
+          resolve(null);
+        }) ?? (() => {});
     });
   }
 
@@ -46,11 +55,20 @@ export function createFakeUi() {
     get top(): ShownPopup | undefined {
       return [...shown].reverse().find((p) => !p.closed);
     },
-    async alert({ title, text, button = 'OK' }: AlertOptions) {
-      await record('alert', title, text, [button]);
+    async alert({ title, text, button = 'OK', scope }: AlertOptions) {
+      await record('alert', title, text, [button], scope);
     },
-    async confirm({ title, text, ok = 'OK', cancel = 'Cancel' }: ConfirmOptions) {
-      return (await record('confirm', title, text, [cancel, ok])) === ok;
+    async confirm({ title, text, ok = 'OK', cancel = 'Cancel', scope }: ConfirmOptions) {
+      return (await record('confirm', title, text, [cancel, ok], scope)) === ok;
+    },
+    choose({ title, text, buttons, scope }: ChoiceOptions) {
+      return record(
+        'choice',
+        title,
+        text,
+        buttons.map((b) => b.text),
+        scope,
+      );
     },
     async popup({ title = '', text = '' }: PopupOptions) {
       const p = record('popup', title, text, []);

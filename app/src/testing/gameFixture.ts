@@ -4,10 +4,7 @@
  * Use with fake timers.
  */
 import { vi } from 'vitest';
-import { Client } from '../client';
-import { createFakeUi } from './fakeUi';
 import { createLog } from '../core/log';
-import { createFakeNavigation } from '../core/navigation';
 import { beginGameSetUp } from '../core/records';
 import { createFakePlatform } from '../platform/fake';
 import { createFakeAudio } from '../platform/fake/devices';
@@ -16,6 +13,7 @@ import type { ServerMessageType } from '@quibbix/protocol/game';
 import { createGameProtocol } from '../game/play/gameProtocol';
 import type { GameKind } from '../game/gameTypes';
 import { REVEAL_MS } from '../game/play/questionFlow';
+import { testClient } from './testClient';
 
 export interface GameSetUp {
   kind: GameKind;
@@ -49,15 +47,9 @@ export function playerInfo(kind: GameKind) {
 
 export function openGame({ kind, teamNum = 0, playerNum = 0 }: GameSetUp) {
   const audio = createFakeAudio();
-  const platform = { ...createFakePlatform(), audio };
-  const ui = createFakeUi();
-  const nav = createFakeNavigation();
   const lines: string[] = [];
-  const client = new Client({
-    platform,
-    ui,
-    nav,
-    restart: () => {},
+  const { client, platform, ui, nav } = testClient({
+    platform: { ...createFakePlatform(), audio },
     log: createLog((line) => lines.push(line)),
   });
   const { gameState, userState } = client.records;

@@ -1,16 +1,12 @@
 import { vi } from 'vitest';
-import { Client } from '../client';
-import { createFakeUi } from './fakeUi';
-import { createLog } from '../core/log';
-import { createFakeNavigation } from '../core/navigation';
 import { beginGameSetUp } from '../core/records';
-import { createFakePlatform } from '../platform/fake';
 import type { FakeWebSocket } from '../platform/fake/gameSocket';
 import { RETRY_DELAYS_MS } from '../platform/web/gameSocket';
 import { ANSWERS, LENGTH, playerInfo } from './gameFixture';
 import { gamePageCtrl } from '../game/play/gamePage';
+import { testClient } from './testClient';
 import type { GameKind } from '../game/gameTypes';
-import type { WindowSize } from '../game/play/layout';
+import type { WindowSize } from '../platform/types';
 
 export const CHANNEL = 'private-ann';
 export const PHONE: WindowSize = { width: 375, height: 667 };
@@ -24,15 +20,7 @@ export interface ScreenSetUp {
 
 /** The game screen as the wait screen opens it: full screen, keep-awake on, the game found. */
 export function openScreen(kind: GameKind, setUp: ScreenSetUp = {}) {
-  const platform = createFakePlatform('android');
-  const nav = createFakeNavigation();
-  const client = new Client({
-    platform,
-    ui: createFakeUi(),
-    nav,
-    restart: () => {},
-    log: createLog(() => {}),
-  });
+  const { client, platform, nav, ui } = testClient();
   const { gameState, userState } = client.records;
   Object.assign(userState, { displayName: 'ann', channel: CHANNEL, adFrequency: setUp.adPrepared ? 1 : 0 });
   beginGameSetUp(gameState, kind === 'team' ? 'versus' : kind, { isTeamMatch: kind === 'team' });
@@ -55,9 +43,9 @@ export function openScreen(kind: GameKind, setUp: ScreenSetUp = {}) {
   platform.display.setFullScreen(true);
   platform.display.setKeepAwake(true);
 
-  let size = setUp.size ?? PHONE;
   const scope = client.screenScope();
-  const ctrl = gamePageCtrl(client, scope, { windowSize: () => size });
+  platform.display.resize(setUp.size ?? PHONE);
+  const ctrl = gamePageCtrl(client, scope);
   let ws = platform.gameSocket.last as FakeWebSocket;
   ws.autoPong = true;
   ws.open();
@@ -66,6 +54,7 @@ export function openScreen(kind: GameKind, setUp: ScreenSetUp = {}) {
     client,
     platform,
     nav,
+    ui,
     scope,
     ctrl,
     view: ctrl.view,
@@ -75,7 +64,7 @@ export function openScreen(kind: GameKind, setUp: ScreenSetUp = {}) {
     get ws() {
       return ws;
     },
-    resize: (next: WindowSize) => void (size = next),
+    resize: (next: WindowSize) => platform.display.resize(next),
     /** The connection drops and comes back. */
     reopen() {
       ws.drop();

@@ -1,11 +1,8 @@
 import { vi } from 'vitest';
-import { Client } from '../client';
-import { createFakeUi } from './fakeUi';
-import { createLog } from '../core/log';
-import { createFakeNavigation } from '../core/navigation';
+import type { Client } from '../client';
 import { beginGameSetUp, type GameType, type Tournament } from '../core/records';
-import { createFakePlatform } from '../platform/fake';
 import { gameWaitCtrl } from '../game/wait/gameWait';
+import { testClient } from './testClient';
 
 export const CHANNEL = 'private-alice';
 export const GAME = {
@@ -57,10 +54,7 @@ export function setUp(client: Client, kind: Kind): void {
 }
 
 export function makeKit(kind: Kind, random: () => number = () => 0) {
-  const platform = createFakePlatform('android');
-  const ui = createFakeUi();
-  const nav = createFakeNavigation();
-  const client = new Client({ platform, ui, nav, log: createLog(() => {}), restart: () => {} });
+  const { client, platform, nav, ui } = testClient();
   Object.assign(client.records.userState, { _id: 'cred-alice', displayName: 'alice', channel: CHANNEL });
   client.requests.setCredential('cred-alice');
   setUp(client, kind);
@@ -72,6 +66,7 @@ export function makeKit(kind: Kind, random: () => number = () => 0) {
     platform,
     http,
     nav,
+    ui,
     client,
     scope,
     ctrl,

@@ -1,5 +1,6 @@
 import { expect, vi } from 'vitest';
-import { makeClient, settle } from './accountTestKit';
+import { makeClient } from './accountTestKit';
+import { settle } from './testClient';
 import { initCtrl, MODAL_READY } from '../account/init';
 
 export function openScreen(opts: Parameters<typeof makeClient>[0] = {}, random = () => 0.5) {

@@ -1,32 +1,20 @@
 /** Fixtures for the unit tests of the menu shell. */
-import { Client } from '../client';
-import { createFakeUi } from './fakeUi';
 import { createLog } from '../core/log';
-import { createFakeNavigation } from '../core/navigation';
 import { settings } from '../core/settings';
 import { Startup } from '../launch/startup';
 import { createFakePlatform } from '../platform/fake';
 import type { PlatformName } from '../platform/types';
 import { menuCtrl } from '../shell/menu';
+import { testClient } from './testClient';
 
 export const PERSONAL_CHANNEL = 'private-alice';
 
 /** A signed-in player, as the bootstrap leaves things before the home screen opens. */
 export function makeShellKit(platformName: PlatformName = 'android') {
   const platform = createFakePlatform(platformName);
-  const ui = createFakeUi();
-  const nav = createFakeNavigation();
   const log = createLog(() => {});
-  const restarts = { count: 0 };
   const startup = new Startup(platform, settings, log);
-  const client = new Client({
-    platform,
-    ui,
-    nav,
-    log,
-    startup,
-    restart: () => void (restarts.count += 1),
-  });
+  const { client, ui, nav, restarts } = testClient({ platform, log, startup });
   Object.assign(client.records.userState, {
     _id: 'cred-alice-0001',
     displayName: 'alice',
@@ -53,11 +41,6 @@ export function makeShellKit(platformName: PlatformName = 'android') {
   };
 }
 export type ShellKit = ReturnType<typeof makeShellKit>;
-
-/** Lets every reply already given travel through the request layer to its caller. */
-export async function settle(): Promise<void> {
-  for (let i = 0; i < 50; i++) await Promise.resolve();
-}
 
 /** Answers the open request to `path` (the `index`th of them) with an envelope. */
 export function answerOpen(

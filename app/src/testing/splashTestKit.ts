@@ -1,13 +1,10 @@
 import { vi } from 'vitest';
-import { Client } from '../client';
 import { createFakePlatform } from '../platform/fake';
 import { createFakeAudio } from '../platform/fake/devices';
 import type { PlatformName } from '../platform/types';
-import { createFakeUi } from './fakeUi';
-import { createLog } from '../core/log';
-import { createFakeNavigation } from '../core/navigation';
 import { settings as buildSettings } from '../core/settings';
 import { splashCtrl } from '../launch/splash';
+import { testClient } from './testClient';
 
 export const settings = {
   ...buildSettings,
@@ -45,11 +42,8 @@ export const flush = () => vi.advanceTimersByTimeAsync(0);
 
 export function setup(name: PlatformName = 'web') {
   const platform = { ...createFakePlatform(name), audio: createFakeAudio() };
-  const ui = createFakeUi();
-  const nav = createFakeNavigation();
   const restart = vi.fn();
-  const log = createLog(() => {});
-  const client = new Client({ platform, ui, nav, restart, settings, log });
+  const { client, ui, nav, log } = testClient({ platform, restart, settings });
   const scope = client.screenScope();
   const ctrl = splashCtrl(client, scope);
   const { http, geolocation } = platform;

@@ -1,12 +1,11 @@
 import { vi } from 'vitest';
-import { Client } from '../client';
+import type { Client } from '../client';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
 import type { Platform, PlatformName } from '../platform/types';
-import { createFakeUi } from './fakeUi';
 import { createLog } from '../core/log';
-import { createFakeNavigation } from '../core/navigation';
 import { settings as buildSettings } from '../core/settings';
 import { Startup, type RunningApp } from '../launch/startup';
+import { testClient } from './testClient';
 
 export const settings = {
   ...buildSettings,
@@ -29,15 +28,7 @@ export function launch(
   const startup = new Startup(platform, settings, log);
   const clients: Client[] = [];
   const make = () => {
-    const client = new Client({
-      platform,
-      ui: createFakeUi(),
-      nav: createFakeNavigation(),
-      restart,
-      settings,
-      log,
-      startup,
-    });
+    const { client } = testClient({ platform, restart, settings, log, startup });
     clients.push(client);
   };
   const restart = () => {

@@ -26,11 +26,16 @@ describe('the end of the game', () => {
     expect(g.nav.visited).toEqual(['menu.main']);
   });
 
-  it('does not move a screen that was left before the error popup was closed', async () => {
-    const g = versus();
-    g.send('gameError', { error: 'Gone.' });
+  it.each([
+    ['gameError', { error: 'Gone.' }, 'Game Error'],
+    ['sendPlayerForfeit', { teamNum: 0 }, 'Game Forfeit'],
+  ] as const)('leaving the screen closes its "%s" popup and moves nothing', async (type, payload, title) => {
+    const g = openGame({ kind: 'team' });
+    g.sendPlayerInfo();
+    g.send(type, payload);
+    expect(g.ui.top?.title).toBe(title);
     g.scope.dispose();
-    g.ui.top?.press('OK');
+    expect(g.ui.top).toBeUndefined();
     await vi.advanceTimersByTimeAsync(0);
     expect(g.nav.visited).toEqual([]);
   });

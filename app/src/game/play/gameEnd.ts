@@ -45,7 +45,8 @@ export function onGameResult(ctx: GameContext, p: ServerPayload<'gameResult'>): 
 
 /** Alerts the player, then leaves to the home screen, unless the screen is gone by then. */
 function endWithAlert(ctx: GameContext, title: string, text: string): void {
-  void ctx.ui.alert({ title, text }).then(ctx.scope.guard(() => ctx.nav.go('menu.main')));
+  // The alert is the screen's: leaving the screen another way closes it.
+  void ctx.ui.alert({ title, text, scope: ctx.scope }).then(ctx.scope.guard(() => ctx.nav.go('menu.main')));
 }
 
 /** A forfeit in the other team is the server's to settle; the teammate's ends the game here. */

@@ -58,6 +58,36 @@ describe('forfeiting', () => {
     expect(s.sent()).toHaveLength(1);
   });
 
+  it('shows the confirmation through the UI, whose "Forfeit" forfeits', async () => {
+    const s = openScreen('versus');
+    s.platform.display.pressBack();
+    s.platform.display.pressBack();
+    expect(s.ui.shown.filter((p) => !p.closed)).toHaveLength(1);
+    expect(s.ui.top).toMatchObject({
+      kind: 'confirm',
+      title: FORFEIT_PROMPT.title,
+      text: FORFEIT_PROMPT.text,
+      buttons: [FORFEIT_PROMPT.cancel, FORFEIT_PROMPT.ok],
+    });
+    s.ui.top?.press(FORFEIT_PROMPT.ok);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.sent()).toEqual([{ type: 'clientForfeit', payload: {} }]);
+    expect(s.nav.visited).toEqual(['menu.main']);
+  });
+
+  it.each([
+    ['answered by the screen', (s: Screen) => s.ctrl.answerForfeit(false)],
+    ['left with the screen', (s: Screen) => s.scope.dispose()],
+  ])('the confirmation closes when %s, and forfeits nothing', async (_case, end) => {
+    const s = openScreen('versus');
+    s.ctrl.askForfeit();
+    end(s);
+    expect(s.ui.top).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(s.sent()).toEqual([]);
+    expect(s.nav.visited).toEqual([]);
+  });
+
   it('a result that comes while the confirmation is open still moves on, closing it', () => {
     const s = openScreen('versus');
     s.sendPlayerInfo();

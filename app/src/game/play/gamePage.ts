@@ -6,6 +6,7 @@
 import { computed, inject, reactive, watch, type InjectionKey } from 'vue';
 import type { Client } from '../../client';
 import type { LifelineName } from '../../core/records';
+import { createPopupSlot } from '../../core/popupSlot';
 import type { Scope } from '../../core/scope';
 import { highScoreShown, lifelineButtons, secondsText } from './gameFooters';
 import { createGameProtocol } from './gameProtocol';
@@ -17,7 +18,6 @@ import {
   FIRST_ANSWER_FONT,
   MAX_QUESTION_FONT,
   questionFontSize,
-  type WindowSize,
 } from './layout';
 import type { SocketService } from '../socket';
 
@@ -46,16 +46,15 @@ export interface GameScreenView {
 }
 
 export interface GamePageOptions {
-  /** The window's inner size now; the page measures it. */
-  windowSize: () => WindowSize;
   /** The socket to play on; the client's own when not given. */
   socket?: SocketService;
 }
 
-export function gamePageCtrl(client: Client, scope: Scope, { windowSize, socket }: GamePageOptions) {
-  const { records, platform, adService, nav } = client;
+export function gamePageCtrl(client: Client, scope: Scope, { socket }: GamePageOptions = {}) {
+  const { records, platform, adService, nav, ui } = client;
   const { gameState, userState } = records;
   const display = platform.display;
+  const windowSize = () => display.windowSize();
 
   userState.status = 2;
   const screen = reactive<GameScreenView>({
@@ -103,13 +102,19 @@ export function gamePageCtrl(client: Client, scope: Scope, { windowSize, socket 
     ),
   );
 
+  // Leaving the screen closes the confirmation too.
+  const forfeitPopup = createPopupSlot(scope);
+
   function askForfeit(): void {
-    if (!scope.isDisposed) screen.forfeitAsked = true;
+    if (scope.isDisposed || screen.forfeitAsked) return;
+    screen.forfeitAsked = true;
+    forfeitPopup.open((popupScope) => ui.confirm({ ...FORFEIT_PROMPT, scope: popupScope }), answerForfeit);
   }
 
   function answerForfeit(forfeit: boolean): void {
     if (!screen.forfeitAsked || scope.isDisposed) return;
     screen.forfeitAsked = false;
+    forfeitPopup.close();
     if (!forfeit) return;
     game.forfeit();
     nav.go(view.kind === 'tournament' ? 'menu.tournament' : 'menu.main');

@@ -4,12 +4,7 @@
  * from the window and the text rather than left to wrapping. Sizes are in points, lengths in px.
  */
 
-export interface WindowSize {
-  /** The window's inner width. */
-  width: number;
-  /** The window's inner height. */
-  height: number;
-}
+import type { WindowSize } from '../../platform/types';
 
 /** Above this height the answers stand in one column; at it and below, two by two. */
 export const ONE_COLUMN_ABOVE = 660;

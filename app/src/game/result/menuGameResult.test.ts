@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { makeShellKit, settle } from '../../testing/shellTestKit';
+import { makeShellKit } from '../../testing/shellTestKit';
+import { settle } from '../../testing/testClient';
 import type { GameState, Tournament } from '../../core/records';
 import { menuGameResultCtrl, NO_ADDRESS, NOT_ENOUGH_TICKETS } from './menuGameResult';
 import { GENERAL_CATEGORY_PICTURE } from './resultKind';

@@ -98,6 +98,28 @@ describe('the start request answered', () => {
     expect(kit.platform.display).toMatchObject({ fullScreen: false, keepAwake: false });
   });
 
+  it('shows the error through the UI, whose "OK" goes home; leaving the screen closes it', async () => {
+    const kit = makeKit('single');
+    await kit.answerStart('newGameFail', { error: 'No seats left' });
+    expect(kit.ui.top).toMatchObject({
+      kind: 'alert',
+      title: 'Error',
+      text: '"No seats left"',
+      buttons: ['OK'],
+    });
+    kit.ui.top?.press('OK');
+    await kit.at(0);
+    expect(kit.view.alert).toBeNull();
+    expect(kit.nav.visited).toEqual(['menu.main']);
+
+    const left = makeKit('single');
+    await left.answerStart('newGameFail', { error: 'No seats left' });
+    left.scope.dispose();
+    expect(left.ui.top).toBeUndefined();
+    await left.at(0);
+    expect(left.nav.visited).toEqual([]);
+  });
+
   it('"type" ending in "fail" in any letter case is a refusal', async () => {
     const kit = makeKit('versus');
     await kit.answerStart('STARTGAMEFAIL', { error: 'busy' });

@@ -7,6 +7,7 @@ import { reactive } from 'vue';
 import { INVITE_REPLY, sendInviteReply } from '../../social/inviteReply';
 import type { Client } from '../../client';
 import type { RequestOutcome } from '../../core/request';
+import { createPopupSlot } from '../../core/popupSlot';
 import type { Scope } from '../../core/scope';
 import { TimerSlot } from '../countDown';
 import { refuseInviteWhilePlaying } from '../inviteWhilePlaying';
@@ -44,7 +45,7 @@ export interface WaitView {
 }
 
 export function gameWaitCtrl(client: Client, scope: Scope, random: () => number = Math.random) {
-  const { records, requests, nav, log, platform, adService, social } = client;
+  const { records, requests, nav, log, platform, adService, social, ui } = client;
   const { gameState, userState } = records;
   const display = platform.display;
   const view = reactive<WaitView>({
@@ -63,6 +64,15 @@ export function gameWaitCtrl(client: Client, scope: Scope, random: () => number 
   let found = false;
   let buyInGivenBack = false;
   let afterAlert: (() => void) | null = null;
+  const errorPopup = createPopupSlot(scope);
+  // The error popup's button, or whatever else closes it, once.
+  const closeAlert = scope.guard(() => {
+    errorPopup.close();
+    const then = afterAlert;
+    afterAlert = null;
+    view.alert = null;
+    then?.();
+  });
 
   const mode = () => gameState.gameMode;
   const isPair = () => gameState.isTeamMatch || mode().isChallenge === true;
@@ -92,7 +102,9 @@ export function gameWaitCtrl(client: Client, scope: Scope, random: () => number 
   }
 
   function showError(text: string): void {
-    view.alert = { title: WAIT_TEXTS.errorTitle, text };
+    const alert = { title: WAIT_TEXTS.errorTitle, text };
+    view.alert = alert;
+    errorPopup.open((popupScope) => ui.alert({ ...alert, scope: popupScope }), closeAlert);
     afterAlert = () => {
       giveBuyInBack();
       leaveHome();
@@ -178,6 +190,7 @@ export function gameWaitCtrl(client: Client, scope: Scope, random: () => number 
     // A failure message may be on its way home: the game wins, and the player stays in it.
     pendingLeave.cancel();
     view.alert = null;
+    errorPopup.close();
     afterAlert = null;
     view.loading = false;
     view.message = '';
@@ -275,12 +288,7 @@ export function gameWaitCtrl(client: Client, scope: Scope, random: () => number 
       if (view.robotOfferShown) leaveHome();
     }),
     /** The error popup's button. */
-    closeAlert: scope.guard(() => {
-      const then = afterAlert;
-      afterAlert = null;
-      view.alert = null;
-      then?.();
-    }),
+    closeAlert,
     /** The player gives up waiting: a game that never started costs no entry fee. */
     leave: scope.guard(() => {
       if (found) return;

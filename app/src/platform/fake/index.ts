@@ -1,4 +1,4 @@
-import type { DisplayPlatform, LifecyclePlatform, Platform, PlatformName } from '../types';
+import type { DisplayPlatform, LifecyclePlatform, Platform, PlatformName, WindowSize } from '../types';
 import { createFakeAds } from './ads';
 import { createFakeChannels } from './channels';
 import { createFakeFacebook } from './facebook';
@@ -25,20 +25,38 @@ export function createFakeLifecycle() {
   return lifecycle;
 }
 
-/** A display that records what was asked of it and lets a test press the back button. */
+/** The fake window's size until a test resizes it: a phone's. */
+export const FAKE_WINDOW: WindowSize = { width: 375, height: 667 };
+
+/**
+ * A display that records what was asked of it and lets a test press the back button and
+ * resize the window.
+ */
 export function createFakeDisplay() {
   const back: { priority: number; fn: () => void }[] = [];
+  const resized = new Set<() => void>();
+  let size: WindowSize = { ...FAKE_WINDOW };
   const display: DisplayPlatform & {
     opened: string[];
     fullScreen: boolean;
     keepAwake: boolean;
     pressBack(): void;
+    resize(next: WindowSize): void;
     backHandlers: typeof back;
   } = {
     opened: [],
     fullScreen: false,
     keepAwake: false,
     backHandlers: back,
+    windowSize: () => ({ ...size }),
+    onResize(fn) {
+      resized.add(fn);
+      return () => void resized.delete(fn);
+    },
+    resize(next) {
+      size = { ...next };
+      for (const fn of [...resized]) fn();
+    },
     openExternal: (url) => void display.opened.push(url),
     setFullScreen: (on) => void (display.fullScreen = on),
     setKeepAwake: (on) => void (display.keepAwake = on),

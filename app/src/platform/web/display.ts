@@ -39,5 +39,12 @@ export function createWebDisplay(): DisplayPlatform {
     hideKeyboard() {
       (document.activeElement as HTMLElement | null)?.blur?.();
     },
+    windowSize() {
+      return { width: window.innerWidth, height: window.innerHeight };
+    },
+    onResize(fn) {
+      window.addEventListener('resize', fn);
+      return () => window.removeEventListener('resize', fn);
+    },
   };
 }
