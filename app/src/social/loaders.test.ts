@@ -1,9 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Client } from '../client';
-import { createFakeUi } from '../testing/fakeUi';
 import { createLog } from '../core/log';
-import { createFakeNavigation } from '../core/navigation';
 import { createFakePlatform } from '../platform/fake';
+import { testClient } from '../testing/testClient';
 import { loadFriends } from './loadFriends';
 import { loadInbox } from './loadInbox';
 
@@ -13,13 +11,7 @@ afterEach(() => void vi.useRealTimers());
 function signedInClient() {
   const platform = createFakePlatform();
   const lines: string[] = [];
-  const client = new Client({
-    platform,
-    ui: createFakeUi(),
-    nav: createFakeNavigation(),
-    restart: () => {},
-    log: createLog((line) => lines.push(line)),
-  });
+  const { client } = testClient({ platform, log: createLog((line) => lines.push(line)) });
   client.pusher.connect('player-1', 'alice');
   return {
     client,
