@@ -78,6 +78,9 @@ test.describe('signing up and in', () => {
 
     const reset = page.locator('ion-modal').filter({ hasText: 'Reset Password' });
     await expect(reset).toContainText('The validation code has been sent to your email.');
+    // While the first modal is still leaving, its focus trap can pull typing into the new modal's
+    // first field; a player cannot type that fast, so wait until it is gone.
+    await expect(forgot).toBeHidden();
     await reset.getByLabel('Validation code').fill(await mailedCode(who.email));
     await reset.getByLabel('New password').fill('brand-new-pass');
     await reset.getByLabel('Confirm password').fill('brand-new-pass');
