@@ -137,7 +137,7 @@ export const PATH_TABLE = [
   post('/gettournaments', 'clientGetTournamentLeaderboard', anyAnswer, unread),
   post('/leader/category.json', 'leaderboardCategoryQuery', bareList, unread),
   post('/leader/players.json', 'leaderboardPlayerQuery', bareList, unread),
-  post('/api/submitQuestion', 'submitQuestion', anyAnswer, unread),
+  post('/api/submitQuestion', 'submitQuestion', byType('submitQuestionSuccess'), unread),
   post('/prize/order', 'prizeRedemption', { rule: 'noError' }, unread),
   post('/api/redeem', 'redeemEggs', byType('redeemEggsSuccess'), unread),
   post('/api/scratcher', 'getScratcher', byType('getScratcherSuccess'), getScratcherReply),

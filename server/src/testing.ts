@@ -1,4 +1,5 @@
 import type { FastifyInstance } from 'fastify';
+import { flagList, submissionList } from './db/moderation';
 import type { Db } from './db/schema';
 import { FixtureError, loadFixtures } from './fixtures/load';
 
@@ -16,4 +17,9 @@ export function mountTestingRoutes(app: FastifyInstance, db: Db): void {
       throw err;
     }
   });
+  // What players rated and sent in, as the moderation command sees it.
+  app.post('/testing/moderation', async () => ({
+    flags: await flagList(db),
+    submissions: await submissionList(db),
+  }));
 }

@@ -296,12 +296,46 @@ async function matchmaking(db: AnyDb): Promise<void> {
   await db.schema.createIndex('game_seats_player').on('game_seats').column('player_id').execute();
 }
 
+/** What players say about questions: ratings of played ones, and their own sent in for checking. */
+async function questionModeration(db: AnyDb): Promise<void> {
+  await db.schema
+    .createTable('question_flags')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('player_id', 'integer', player)
+    .addColumn('zone', 'text', (c) => c.notNull())
+    .addColumn('question_body', 'text', (c) => c.notNull())
+    .addColumn('reason', 'text', (c) => c.notNull())
+    .addColumn('question_id', 'integer', (c) => c.references('questions.id').onDelete('set null'))
+    .addColumn('flagged_at', 'integer', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('question_submissions')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('player_id', 'integer', player)
+    .addColumn('zone', 'text', (c) => c.notNull())
+    .addColumn('category', 'text', (c) => c.notNull())
+    .addColumn('question', 'text', (c) => c.notNull())
+    .addColumn('answers_json', 'text', (c) => c.notNull())
+    .addColumn('submitted_at', 'integer', (c) => c.notNull())
+    .addColumn('status', 'text', (c) => c.notNull().defaultTo('pending'))
+    .addColumn('decided_at', 'integer')
+    .addColumn('question_id', 'integer', (c) => c.references('questions.id').onDelete('set null'))
+    .execute();
+  // The daily cap counts a player's recent submissions.
+  await db.schema
+    .createIndex('question_submissions_player')
+    .on('question_submissions')
+    .columns(['player_id', 'submitted_at'])
+    .execute();
+}
+
 export const migrations: Record<string, Migration> = {
   '2025-01-01-0001-content': { up: content },
   '2025-01-01-0002-players': { up: players },
   '2025-01-01-0003-social': { up: social },
   '2025-01-01-0004-competition': { up: competition },
   '2025-01-01-0005-matchmaking': { up: matchmaking },
+  '2026-12-24-0015-question-moderation': { up: questionModeration },
 };
 
 export const inCodeMigrations: MigrationProvider = {

@@ -225,6 +225,38 @@ export interface ResetCodeTable {
   attempts: Default<number>;
 }
 
+/** A player's rating of a question just played, kept for the operators only. */
+export interface QuestionFlagTable {
+  id: Generated<number>;
+  playerId: number;
+  zone: string;
+  /** The question as the phone showed it (quotation marks decoded). */
+  questionBody: string;
+  /** "like", "dislike" or the player's own words. */
+  reason: string;
+  /** The bank's question with that text, when one was found. */
+  questionId: number | null;
+  flaggedAt: number;
+}
+
+export type SubmissionStatus = 'pending' | 'approved' | 'rejected';
+
+/** A question a player sent in; it reaches the bank only when an operator approves it. */
+export interface QuestionSubmissionTable {
+  id: Generated<number>;
+  playerId: number;
+  zone: string;
+  category: string;
+  question: string;
+  /** JSON list of four answers, the right one first, as the player wrote them. */
+  answersJson: string;
+  submittedAt: number;
+  status: Default<SubmissionStatus>;
+  decidedAt: number | null;
+  /** The bank's question made from it on approval. */
+  questionId: number | null;
+}
+
 export interface Tables {
   players: PlayerTable;
   playerStats: PlayerStatsTable;
@@ -246,6 +278,8 @@ export interface Tables {
   prizeWins: PrizeWinTable;
   scratchTickets: ScratchTicketTable;
   resetCodes: ResetCodeTable;
+  questionFlags: QuestionFlagTable;
+  questionSubmissions: QuestionSubmissionTable;
 }
 
 export type Db = Kysely<Tables>;

@@ -117,6 +117,31 @@ export const userSettings = slice({
         schema: whole(1000, 86400_000),
       }),
     },
+    /** Players' ratings and questions of their own, for the operators. */
+    questions: {
+      /** Ratings a player may send per window. */
+      flagLimit: {
+        max: setting({
+          name: 'QUIBBIX_FLAG_LIMIT_MAX',
+          description: 'question ratings a player may send per window',
+          fallback: () => '60',
+          schema: whole(1, 1_000_000),
+        }),
+        windowMs: setting({
+          name: 'QUIBBIX_FLAG_LIMIT_WINDOW_MS',
+          description: 'length of the window of question ratings, in ms',
+          fallback: () => String(3600_000),
+          schema: whole(1000, 86400_000),
+        }),
+      },
+      /** Questions a player may send in any 24 hours. */
+      submitDailyCap: setting({
+        name: 'QUIBBIX_SUBMIT_DAILY_CAP',
+        description: 'questions a player may send in for checking in any 24 hours',
+        fallback: () => '10',
+        schema: whole(1, 1_000_000),
+      }),
+    },
     bodyLimit: setting({
       name: 'QUIBBIX_BODY_LIMIT',
       description: 'largest request body the user server reads, in bytes',

@@ -4,7 +4,8 @@
  * not an envelope at all gets an HTTP error status (still with an envelope body).
  */
 import { requestEnvelopeSchema } from '@quibbix/protocol/envelope';
-import type { FastifyInstance } from 'fastify';
+import { createHash } from 'node:crypto';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import { findPlayerByCredential } from '../db/players';
 import type { Player } from '../db/schema';
@@ -32,10 +33,23 @@ export function describeIssues(error: z.ZodError): string {
 
 const shown = (text: string) => JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
 
+export interface RouteLimit {
+  max: number;
+  windowMs: number;
+}
+
 export interface MountOptions {
   /** Paths whose requests count against the per-address limit. */
   rateLimited: ReadonlySet<string>;
+  /** Paths limited per signed-in player (by credential), each with its own limit. */
+  perPlayer?: ReadonlyMap<string, RouteLimit>;
 }
+
+/** The limiter keeps its counts in memory; it holds a digest, never the credential itself. */
+const playerKey = (req: FastifyRequest) =>
+  createHash('sha256')
+    .update(req.headers.authorization ?? `address ${req.ip}`)
+    .digest('base64url');
 
 export function mountOperations(
   app: FastifyInstance,
@@ -54,7 +68,13 @@ export function mountOperations(
   const limit = { max: deps.settings.rateLimit.max, timeWindow: deps.settings.rateLimit.windowMs };
 
   for (const [path, types] of byPath) {
-    const config = { rateLimit: options.rateLimited.has(path) ? limit : (false as const) };
+    const own = options.perPlayer?.get(path);
+    const rateLimit = own
+      ? { max: own.max, timeWindow: own.windowMs, keyGenerator: playerKey }
+      : options.rateLimited.has(path)
+        ? limit
+        : (false as const);
+    const config = { rateLimit };
     app.post(path, { config }, async (req, reply) => {
       const envelope = requestEnvelopeSchema.safeParse(req.body);
       if (!envelope.success) {

@@ -17,6 +17,7 @@ import { friendListOperations } from './friendList';
 import { inboxOperations } from './inbox';
 import type { Deps, Operation } from './operation';
 import { profileOperations } from './profile';
+import { questionOperations } from './questions';
 import { mountPusherAuth } from './pusherAuth';
 import { resetOperations } from './reset';
 import { scratcherOperations } from './scratcher';
@@ -53,6 +54,7 @@ const builtIn: readonly Operation[] = [
   ...scratcherOperations,
   ...inboxOperations,
   ...friendListOperations,
+  ...questionOperations,
 ];
 
 /** Never write a credential into the log, whatever the request logger is told to print. */
@@ -118,7 +120,10 @@ export async function createUserServer(options: UserServerOptions): Promise<Fast
 
   // The splash screen's server check reads only the status.
   app.get('/', async () => ({ type: 'serverUp', payload: { name: 'Quibbix user server' } }));
-  mountOperations(app, deps, [...builtIn, ...(options.operations ?? [])], { rateLimited: RATE_LIMITED });
+  mountOperations(app, deps, [...builtIn, ...(options.operations ?? [])], {
+    rateLimited: RATE_LIMITED,
+    perPlayer: new Map([['/api/flagquestion', settings.questions.flagLimit]]),
+  });
   mountPusherAuth(app, deps);
   return app;
 }

@@ -10,6 +10,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { openDatabase } from '../db/open';
+import type { SeedOptions } from '../db/seed';
 import type { Db, Player } from '../db/schema';
 import { loadFixtures } from '../fixtures/load';
 import { createMailer, readOutbox, type Mailer } from '../mail';
@@ -42,7 +43,7 @@ async function identityService(tokens: Harness['facebookTokens']): Promise<{ url
 }
 
 export async function startHarness(
-  options: { scene?: unknown; env?: Record<string, string>; mailer?: Mailer } = {},
+  options: { scene?: unknown; env?: Record<string, string>; mailer?: Mailer; seed?: SeedOptions } = {},
 ): Promise<Harness> {
   const outboxDir = mkdtempSync(join(tmpdir(), 'quibbix-outbox-'));
   const facebookTokens: Harness['facebookTokens'] = new Map();
@@ -60,7 +61,7 @@ export async function startHarness(
       clock.now += ms;
     },
   };
-  const db = await openDatabase(settings.db);
+  const db = await openDatabase(settings.db, options.seed ? { seed: options.seed } : {});
   const { players } = options.scene
     ? await loadFixtures(db, options.scene, { now: clock.now })
     : { players: {} };
