@@ -34,3 +34,16 @@ export async function logIn(page: Page, who: { email: string; password: string }
 export async function atHome(page: Page, name: string): Promise<void> {
   await expect(page.getByText(`Hello ${name},`, { exact: false })).toBeVisible({ timeout: 20_000 });
 }
+
+/** The screen on show has this title (a screen being left may still be in the page). */
+export async function atScreen(page: Page, title: string, opts: { timeout?: number } = {}): Promise<void> {
+  await expect(page.locator('ion-title').filter({ hasText: title, visible: true })).toBeVisible(opts);
+}
+
+/** Opens the side menu and takes one of its entries. */
+export async function sideMenu(page: Page, entry: string): Promise<void> {
+  const menuButton = page.getByRole('button', { name: 'menu', exact: true });
+  await expect(menuButton).toHaveCount(1);
+  await menuButton.click();
+  await page.locator('ion-menu').getByText(entry, { exact: true }).click();
+}

@@ -10,7 +10,10 @@ import { getItemsReply, prizeQueryReply } from './schemas/catalogue';
 import { payloadUnread } from './schemas/common';
 import { getFriendsReply, getInboxReply, markReadReply } from './schemas/inbox';
 import { getProfileReply, prizeTickerReply } from './schemas/profile';
+import { leaderboardCategoryReply, leaderboardPlayerReply } from './schemas/leaderboards';
+import { redeemPromoReply } from './schemas/promo';
 import { getScratcherReply } from './schemas/scratcher';
+import { getUserTournamentsReply, tournamentLeaderboardReply } from './schemas/tournaments';
 import { getUserInfoReply } from './schemas/userInfo';
 
 export const DEFAULT_TIMEOUT_MS = 10000;
@@ -131,18 +134,24 @@ export const PATH_TABLE = [
   post('/api/avatar', 'setUserAva', byType('setUserAvaSuccess'), unread),
   post('/api/startgame', 'clientStartGame', { rule: 'notEndingInFail' }, unread, { timeoutMs: 5000 }),
   post('/api/flagquestion', 'flagQuestion', noneRead, unread),
-  post('/api/getusertournaments', 'getUserTournaments', byType('getUserTournamentsSuccess'), unread),
+  post(
+    '/api/getusertournaments',
+    'getUserTournaments',
+    byType('getUserTournamentsSuccess'),
+    getUserTournamentsReply,
+  ),
   post('/api/favoritetournament', 'addFavoriteTournament', anyAnswer, unread),
   post('/api/favoritetournament', 'unfavoriteTournament', anyAnswer, unread),
-  post('/gettournaments', 'clientGetTournamentLeaderboard', anyAnswer, unread),
-  post('/leader/category.json', 'leaderboardCategoryQuery', bareList, unread),
-  post('/leader/players.json', 'leaderboardPlayerQuery', bareList, unread),
+  // Any envelope counts, so a refusal's payload fails the list schema: a failure, never rows.
+  post('/gettournaments', 'clientGetTournamentLeaderboard', anyAnswer, tournamentLeaderboardReply),
+  post('/leader/category.json', 'leaderboardCategoryQuery', bareList, leaderboardCategoryReply),
+  post('/leader/players.json', 'leaderboardPlayerQuery', bareList, leaderboardPlayerReply),
   post('/api/submitQuestion', 'submitQuestion', byType('submitQuestionSuccess'), unread),
   post('/prize/order', 'prizeRedemption', { rule: 'noError' }, unread),
   post('/api/redeem', 'redeemEggs', byType('redeemEggsSuccess'), unread),
   post('/api/scratcher', 'getScratcher', byType('getScratcherSuccess'), getScratcherReply),
   post('/api/scratcher', 'redeemScratcher', byType('redeemScratcherSuccess'), unread),
-  post('/api/promo', 'redeemPromo', byType('redeemPromoSuccess'), unread),
+  post('/api/promo', 'redeemPromo', byType('redeemPromoSuccess'), redeemPromoReply),
   post('/api/getreferralbonus', 'referralBonus', byType('referralBonusSuccess'), unread),
   // The invitation reply goes to the game server holding the invitation, by its own token.
   {

@@ -14,6 +14,7 @@ import { registerStandins } from './standins';
 import { mountTestingRoutes } from './testing';
 import { createPusher } from './user/pusher';
 import { createUserServer } from './user/server';
+import { startSettlement } from './user/settlement';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -91,7 +92,10 @@ async function main() {
       prefix: '/standins',
     },
   );
-  if (settings.testApi) mountTestingRoutes(user, db);
+  // Tournaments that ended while the stack was down are paid now, the rest as they end.
+  const settler = startSettlement({ db, intervalMs: settings.tournaments.settleIntervalMs, log });
+  stops.unshift(async () => settler.stop());
+  if (settings.testApi) mountTestingRoutes(user, db, settler);
   await user.listen({ host: settings.host, port: settings.ports.user });
   stops.unshift(() => user.close());
   const userPort = (user.server.address() as { port: number }).port;

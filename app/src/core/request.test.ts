@@ -167,12 +167,17 @@ describe('outcomes', () => {
   it('judges each path by its own rule', async () => {
     http.reply('/prize/prizes.json', 200, envelope('prizeQuerySuccess', []));
     http.reply('/api/startgame', 200, envelope('NEWGAMEFAIL', {}));
-    http.reply('/gettournaments', 200, envelope('tournamentFail', [{ rank: 1 }]));
+    const row = {
+      team: { teamNames: ['ann'], avatar: 'imgs/b1.png', location: null },
+      numCorrect: 1,
+      correctTime: 900,
+    };
+    http.reply('/gettournaments', 200, envelope('tournamentFail', [row]));
     expect(await requests.send('/prize/prizes.json', 'prizeQuery')).toMatchObject({ reason: 'malformed' });
     expect(await requests.send('/api/startgame', 'clientStartGame', {})).toMatchObject({ kind: 'refusal' });
     expect(await requests.send('/gettournaments', 'clientGetTournamentLeaderboard', {})).toMatchObject({
       kind: 'success',
-      payload: [{ rank: 1 }],
+      payload: [row],
     });
   });
 

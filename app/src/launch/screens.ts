@@ -52,6 +52,16 @@ export const menuScreens: ScreenState[] = [
     ['menu.gameResult', 'menuGameResult', 'menuGameResultCtrl', 'game over', 'back'],
     () => import('../game/result/MenuGameResult.vue'),
   ),
+  built(
+    ['menu.tournament', 'menuTournament', 'menuTournamentCtrl', null, 'back'],
+    () => import('../lobby/tournament/MenuTournament.vue'),
+    { dynamic: true },
+  ),
+  built(
+    ['menu.leader', 'menuLeaderboard', 'menuLeaderCtrl', null, 'menu'],
+    () => import('../lobby/leader/MenuLeaderboard.vue'),
+    { dynamic: true },
+  ),
   // A stand-in that lets a captain start a team match or a challenge until the screen is built.
   built(
     ['menu.friends', 'menuFriends', 'menuFriendsCtrl', null, 'menu'],
@@ -60,7 +70,6 @@ export const menuScreens: ScreenState[] = [
   ),
   ...rows(
     [
-      ['menu.tournament', 'menuTournament', 'menuTournamentCtrl', 'tournaments', 'back'],
       ['menu.inbox', 'menuInbox', 'menuInboxCtrl', 'inbox', 'menu'],
       ['menu.readMessage', 'menuReadMessage', 'menuReadMessageCtrl', 'inbox', 'back'],
       ['menu.composeMessage', 'menuComposeMessage', 'menuComposeMessageCtrl', 'new message', 'back'],
@@ -71,7 +80,6 @@ export const menuScreens: ScreenState[] = [
       ['menu.chat', 'menuChat', 'menuChatCtrl', 'chat', 'back'],
       ['menu.storeCat', 'storeCat', 'menuStoreCatCtrl', 'prizes', 'menu'],
       ['menu.store', 'store', 'menuStoreCtrl', 'prizes', 'back'],
-      ['menu.leader', 'menuLeaderboard', 'menuLeaderCtrl', 'leaderboard', 'menu'],
       ['menu.profile', 'menuProfile', 'menuProfileCtrl', 'my profile', 'menu'],
       ['menu.profileOther', 'menuProfileOther', 'menuProfileOtherCtrl', 'profile', 'back'],
       ['menu.iapCat', 'menuIAPCat', 'menuIAPCatCtrl', null, 'menu'],

@@ -329,12 +329,90 @@ async function questionModeration(db: AnyDb): Promise<void> {
     .execute();
 }
 
+/** Tournament visibility, favourites and settlement; codes; each seat's outcome for leaderboards. */
+async function tournaments(db: AnyDb): Promise<void> {
+  await db.schema
+    .alterTable('tournaments')
+    .addColumn('local_regions_json', 'text', (c) => c.notNull().defaultTo('[]'))
+    .execute();
+  await db.schema.alterTable('tournaments').addColumn('needs_code', 'integer', zero).execute();
+  await db.schema.alterTable('tournaments').addColumn('settled_at', 'integer').execute();
+  await db.schema.createIndex('tournaments_stop').on('tournaments').columns(['stop_time']).execute();
+  await db.schema
+    .createTable('tournament_favorites')
+    .addColumn('player_id', 'integer', player)
+    .addColumn('tournament_id', 'integer', (c) =>
+      c.notNull().references('tournaments.id').onDelete('cascade'),
+    )
+    .addColumn('unfavorited', 'integer', zero)
+    .addColumn('changed_at', 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('tournament_favorites_pk', ['player_id', 'tournament_id'])
+    .execute();
+  await db.schema
+    .createTable('promo_codes')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('code', 'text', (c) => c.notNull().unique().modifyFront(nocase))
+    .addColumn('summary', 'text', (c) => c.notNull())
+    .addColumn('tokens', 'integer', zero)
+    .addColumn('eggs', 'integer', zero)
+    .addColumn('tickets', 'integer', zero)
+    .addColumn('extra_life', 'integer', zero)
+    .addColumn('half_half', 'integer', zero)
+    .addColumn('question_swap', 'integer', zero)
+    .addColumn('extra_time', 'integer', zero)
+    .addColumn('tournament_id', 'integer', (c) => c.references('tournaments.id').onDelete('set null'))
+    .addColumn('uses_allowed', 'integer')
+    .addColumn('uses', 'integer', zero)
+    .addColumn('expires_at', 'integer')
+    .addColumn('created_at', 'integer', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createTable('promo_redemptions')
+    .addColumn('code_id', 'integer', (c) => c.notNull().references('promo_codes.id').onDelete('cascade'))
+    .addColumn('player_id', 'integer', player)
+    .addColumn('redeemed_at', 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('promo_redemptions_pk', ['code_id', 'player_id'])
+    .execute();
+  await db.schema
+    .createIndex('promo_redemptions_player')
+    .on('promo_redemptions')
+    .column('player_id')
+    .execute();
+  await db.schema
+    .createTable('promo_attempts')
+    .addColumn('player_id', 'integer', player)
+    .addColumn('at', 'integer', (c) => c.notNull())
+    .execute();
+  await db.schema
+    .createIndex('promo_attempts_player')
+    .on('promo_attempts')
+    .columns(['player_id', 'at'])
+    .execute();
+  await db.schema
+    .createTable('game_outcomes')
+    .addColumn('game_id', 'text', (c) => c.notNull())
+    .addColumn('player_id', 'integer', player)
+    .addColumn('kind', 'text', (c) => c.notNull())
+    .addColumn('category_id', 'integer', (c) => c.references('categories.id').onDelete('set null'))
+    .addColumn('outcome', 'text', (c) => c.notNull())
+    .addColumn('played_at', 'integer', (c) => c.notNull())
+    .addPrimaryKeyConstraint('game_outcomes_pk', ['game_id', 'player_id'])
+    .execute();
+  await db.schema
+    .createIndex('game_outcomes_category_time')
+    .on('game_outcomes')
+    .columns(['category_id', 'played_at'])
+    .execute();
+  await db.schema.createIndex('game_outcomes_time').on('game_outcomes').columns(['played_at']).execute();
+}
+
 export const migrations: Record<string, Migration> = {
   '2025-01-01-0001-content': { up: content },
   '2025-01-01-0002-players': { up: players },
   '2025-01-01-0003-social': { up: social },
   '2025-01-01-0004-competition': { up: competition },
   '2025-01-01-0005-matchmaking': { up: matchmaking },
+  '2026-12-24-0011-tournaments': { up: tournaments },
   '2026-12-24-0015-question-moderation': { up: questionModeration },
 };
 

@@ -37,7 +37,13 @@ export async function openDatabase(path: string, options: OpenOptions = {}): Pro
 }
 
 export async function migrate(db: Db): Promise<void> {
-  const migrator = new Migrator({ db: db.withoutPlugins(), provider: inCodeMigrations });
+  // Work lands in parallel, so a migration may be added with a name sorting before one that a
+  // database already ran; each runs once either way.
+  const migrator = new Migrator({
+    db: db.withoutPlugins(),
+    provider: inCodeMigrations,
+    allowUnorderedMigrations: true,
+  });
   const { error } = await migrator.migrateToLatest();
   if (error) throw error instanceof Error ? error : new Error(`migration failed: ${String(error)}`);
 }

@@ -1,10 +1,20 @@
 /** Tournaments and their standings. */
 import { newPublicId } from './ids';
 import type { Db, Tournament } from './schema';
+import './tournamentTables';
+
+/** What a place pays besides the prize itself, for prizes that are balances. */
+export interface PrizeReward {
+  tokens?: number;
+  eggs?: number;
+  tickets?: number;
+}
 
 export interface TournamentPrize {
   name: string;
   image: { image: string };
+  desc?: string;
+  reward?: PrizeReward;
 }
 
 export interface NewTournament {
@@ -18,6 +28,8 @@ export interface NewTournament {
   buyin: number;
   prizes: TournamentPrize[];
   excludedRegions?: string[];
+  localRegions?: string[];
+  needsCode?: boolean;
   startTime: number;
   stopTime: number;
 }
@@ -36,6 +48,8 @@ export async function addTournament(db: Db, t: NewTournament, at = Date.now()): 
       buyin: t.buyin,
       prizesJson: JSON.stringify(t.prizes),
       excludedRegionsJson: JSON.stringify(t.excludedRegions ?? []),
+      localRegionsJson: JSON.stringify(t.localRegions ?? []),
+      needsCode: t.needsCode ? 1 : 0,
       startTime: t.startTime,
       stopTime: t.stopTime,
       createdAt: at,
@@ -95,4 +109,43 @@ export async function standings(db: Db, tournamentId: number, limit: number): Pr
     if (best.length >= limit) break;
   }
   return best;
+}
+
+/** Running and upcoming tournaments, and those that ended at `endedSince` or later. */
+export function tournamentsEndingFrom(db: Db, endedSince: number): Promise<Tournament[]> {
+  return db.selectFrom('tournaments').selectAll().where('stopTime', '>=', endedSince).execute();
+}
+
+/** Entries so far, by tournament id. */
+export async function entryCounts(db: Db, ids: number[]): Promise<Map<number, number>> {
+  if (ids.length === 0) return new Map();
+  const rows = await db
+    .selectFrom('tournamentEntries')
+    .select(['tournamentId', (eb) => eb.fn.countAll<number>().as('n')])
+    .where('tournamentId', 'in', ids)
+    .groupBy('tournamentId')
+    .execute();
+  return new Map(rows.map((r) => [r.tournamentId, Number(r.n)]));
+}
+
+/** Claims a tournament whose stop time has passed for paying out; false when it is not due or was paid. */
+export async function claimSettlement(db: Db, tournamentId: number, now: number): Promise<boolean> {
+  const result = await db
+    .updateTable('tournaments')
+    .set({ settledAt: now })
+    .where('id', '=', tournamentId)
+    .where('settledAt', 'is', null)
+    .where('stopTime', '<', now)
+    .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}
+
+export async function dueForSettlement(db: Db, now: number): Promise<Tournament[]> {
+  return db
+    .selectFrom('tournaments')
+    .selectAll()
+    .where('settledAt', 'is', null)
+    .where('stopTime', '<', now)
+    .orderBy('stopTime')
+    .execute();
 }

@@ -117,6 +117,37 @@ export const userSettings = slice({
         schema: whole(1000, 86400_000),
       }),
     },
+    tournaments: {
+      /** Days a completed tournament stays in the tournament list. */
+      listDays: setting({
+        name: 'QUIBBIX_TOURNAMENT_LIST_DAYS',
+        description: 'days a completed tournament stays in the tournament list',
+        fallback: () => '7',
+        schema: whole(0, 3650),
+      }),
+      /** How often ended tournaments are looked for and paid. */
+      settleIntervalMs: setting({
+        name: 'QUIBBIX_SETTLE_INTERVAL_MS',
+        description: 'how often ended tournaments are looked for and their places paid, in ms',
+        fallback: () => '60000',
+        schema: whole(100, 86400_000),
+      }),
+    },
+    /** Promotion and tournament codes a player may try per window. */
+    promoLimit: {
+      max: setting({
+        name: 'QUIBBIX_PROMO_LIMIT_MAX',
+        description: 'promotion and tournament codes one player may try per window',
+        fallback: () => '10',
+        schema: whole(1, 1_000_000),
+      }),
+      windowMs: setting({
+        name: 'QUIBBIX_PROMO_LIMIT_WINDOW_MS',
+        description: 'length of the window for trying codes, in ms',
+        fallback: () => '60000',
+        schema: whole(1000, 86400_000),
+      }),
+    },
     /** Players' ratings and questions of their own, for the operators. */
     questions: {
       /** Ratings a player may send per window. */

@@ -15,14 +15,17 @@ import { mountOperations, refusalBody, refusals } from './envelope';
 import { facebookIdentity, type FacebookIdentity } from './facebook';
 import { friendListOperations } from './friendList';
 import { inboxOperations } from './inbox';
+import { leaderboardOperations } from './leaderboards';
 import type { Deps, Operation } from './operation';
 import { profileOperations } from './profile';
 import { questionOperations } from './questions';
+import { promoOperations } from './promo';
 import { mountPusherAuth } from './pusherAuth';
 import { resetOperations } from './reset';
 import { scratcherOperations } from './scratcher';
 import { signInOperations } from './signIn';
 import { signUpOperations } from './signUp';
+import { tournamentOperations } from './tournaments';
 import { userInfoOperations } from './userInfo';
 
 export interface UserServerOptions {
@@ -55,6 +58,9 @@ const builtIn: readonly Operation[] = [
   ...inboxOperations,
   ...friendListOperations,
   ...questionOperations,
+  ...tournamentOperations,
+  ...promoOperations,
+  ...leaderboardOperations,
 ];
 
 /** Never write a credential into the log, whatever the request logger is told to print. */

@@ -1,4 +1,6 @@
 /** The entry types of `userState` (and of `otherProfile`, which shares the statistics). */
+import type { AreaFilter, LeaderboardPeriod } from '@quibbix/protocol/schemas/leaderboards';
+import type { TournamentRecord } from '@quibbix/protocol/schemas/tournaments';
 import { modeStatisticNames, type ModeStatisticName } from '@quibbix/protocol/schemas/userInfo';
 
 /** A point in time as the user server writes it; read with ordinary date parsing. */
@@ -43,50 +45,24 @@ export interface TournamentWin {
   prize: string;
 }
 
-export interface TournamentPrize {
-  name: string;
-  /** `image` is the picture's address without its scheme. */
-  image: { image: string };
-  desc?: string;
-}
+export type TournamentPrize = TournamentRecord['prizes'][number];
+export type TournamentLeader = NonNullable<TournamentRecord['leader']>;
 
-export interface TournamentLeader {
-  displayName: string;
-  avatar: string;
-  correct: number;
-  /** Total answering time of the correct answers, ms. */
-  correctTime: number;
-  location?: { country: string };
-}
-
-/** A tournament as the list request returns it, plus the fields the tournament screen adds. */
-export interface Tournament {
-  uuid: string;
-  name: string;
-  info: string;
-  startTime: DateValue;
-  stopTime: DateValue;
-  priority: number;
-  /** Entry fee in tickets. */
-  buyin: number;
-  entries: number;
-  location?: { isLocal: boolean };
-  questions: { num: number; zone: string; category: string };
-  prizes: TournamentPrize[];
-  leader?: TournamentLeader;
+/**
+ * A tournament as the list request returns it, plus what the tournament screen adds (the
+ * countdown figures are its own: `ListedTournament` in the tournaments folder).
+ */
+export interface Tournament extends TournamentRecord {
   isFavorite?: boolean;
   showMoreInfo?: boolean;
-  pastText?: string;
-  futureText?: string;
-  activeText?: string;
 }
 
 /** The leaderboard query last in use, restored on the next visit. */
 export interface LeaderQuery {
-  game: string;
-  time: string;
-  location: { name: string; quer: Partial<Location> };
-  cat: string;
+  game: 'Trivia';
+  time: LeaderboardPeriod;
+  location: { name: string; quer: AreaFilter };
+  cat?: string;
 }
 
 /** Per-mode totals, the same for the player and for another player's profile. -1: not loaded. */

@@ -16,8 +16,8 @@ const TOURNAMENT: Tournament = {
   uuid: 'spring-cup',
   name: 'Spring Cup',
   info: '',
-  startTime: 0,
-  stopTime: 0,
+  startTime: '2025-06-01T00:00:00.000Z',
+  stopTime: '2025-06-02T00:00:00.000Z',
   priority: 0,
   buyin: 3,
   entries: 12,
@@ -392,14 +392,29 @@ describe('the result screen', () => {
       expect(kit.ui.shown).toHaveLength(0);
     });
 
-    it('opens the leaderboard of the tournament just played, and closes it', () => {
+    it.each([
+      ['imgs/prizes/pocket-speaker-blue.png', 'imgs/prizes/pocket-speaker-blue.png'],
+      ['cdn.quibbix.test/phones.png', 'https://cdn.quibbix.test/phones.png'],
+      ['https://cdn.quibbix.test/phones.png', 'https://cdn.quibbix.test/phones.png'],
+    ])('the prize picture at %s is loaded from %s', (image, shown) => {
+      tournament(kit);
+      kit.userState.selectedTourn!.prizes = [{ name: 'Speaker', image: { image } }];
+      expect(kit.open().tournament?.prizePicture).toBe(shown);
+    });
+
+    it('opens the leaderboard of the tournament just played, asking for its 100 best, and closes it', () => {
       tournament(kit);
       const screen = kit.open();
       screen.checkLeaderboard();
-      expect(screen.view.leaderboardOpen).toBe(true);
-      expect(screen.leaderboardTournament?.uuid).toBe('spring-cup');
-      screen.closeLeaderboard();
-      expect(screen.view.leaderboardOpen).toBe(false);
+      expect(screen.sheet.view).toMatchObject({ open: true, loading: true, rows: [] });
+      expect(screen.sheet.view.tournament).toEqual({ uuid: 'spring-cup', name: 'Spring Cup' });
+      const [asked] = kit.http.to('/gettournaments');
+      expect(JSON.parse(asked!.body ?? '{}')).toEqual({
+        type: 'clientGetTournamentLeaderboard',
+        payload: JSON.stringify({ uuid: 'spring-cup', num: 100 }),
+      });
+      screen.sheet.close();
+      expect(screen.sheet.view.open).toBe(false);
     });
 
     it.each([{}, { line1: '' }, { city: 'Springfield' }])(

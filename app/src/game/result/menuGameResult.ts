@@ -2,12 +2,11 @@
  * The result screen: how the game went, the Wexel Bucks it earned, and the ways on from here
  * (play again, review, share, the prize store, home or the tournaments).
  */
-import { reactive } from 'vue';
 import type { Client } from '../../client';
 import type { MenuShell } from '../../shell/menu';
 import type { Scope } from '../../core/scope';
-import type { Tournament } from '../../core/records';
 import { formatBucks } from '../../core/balanceText';
+import { menuTournamentDetailCtrl } from '../../lobby/tournament/menuTournamentDetail';
 import { buildResult } from './resultBuild';
 import type { ResultPlayer } from './resultScores';
 
@@ -29,20 +28,19 @@ export const NOT_ENOUGH_TICKETS = {
   ok: 'Continue to Market',
 };
 
-export interface ResultView {
-  leaderboardOpen: boolean;
-}
-
 export function menuGameResultCtrl(
   client: Client,
   scope: Scope,
-  shell: Pick<MenuShell, 'goBack' | 'goStore' | 'goProfile'>,
+  shell: Pick<
+    MenuShell,
+    'goBack' | 'goStore' | 'goProfile' | 'thisGuyHasTheSameNameWithMe' | 'thisGuyHasTheSameNameWithMyFriend'
+  >,
 ) {
   const { records, nav, ui, bus, log } = client;
   const user = records.userState;
   const figures = buildResult(records);
   if (figures.credited) bus.broadcast('tokenBalanceChange');
-  const view = reactive<ResultView>({ leaderboardOpen: false });
+  const sheet = menuTournamentDetailCtrl(client, scope, shell);
   // A second tap must not take a second buy-in while the wait screen is on its way.
   let playingAgain = false;
 
@@ -86,7 +84,6 @@ export function menuGameResultCtrl(
 
   return {
     ...figures,
-    view,
     /** The balance after this game's Wexel Bucks, with thousands separators. */
     balanceText: formatBucks(user.tokenBalance),
     showHome: figures.kind !== 'tournament',
@@ -100,13 +97,12 @@ export function menuGameResultCtrl(
     back: () => shell.goBack(),
     redeemPrizes: () => shell.goStore(),
     openProfile: (player: ResultPlayer) => shell.goProfile(player.own ? undefined : player.name),
-    /** The tournament just played, whose leaderboard "Check Leaderboard" opens. */
-    leaderboardTournament: user.selectedTourn as Tournament | null,
+    /** The leaderboard sheet of the tournament just played; it ends with this screen. */
+    sheet,
     checkLeaderboard(): void {
-      view.leaderboardOpen = true;
-    },
-    closeLeaderboard(): void {
-      view.leaderboardOpen = false;
+      const tourn = user.selectedTourn;
+      if (tourn) sheet.open(tourn);
+      else log('leaderboard asked for with no tournament selected');
     },
   };
 }

@@ -3,6 +3,7 @@
  * writes that belong to the first showing only: the team order, the category level and the
  * crediting of the Wexel Bucks. Built again on every entry, it neither credits nor exchanges twice.
  */
+import { pictureUrl } from '../../core/pictureUrl';
 import type { Records } from '../../core/records';
 import { ladderRows, type LadderRow } from './resultLadder';
 import {
@@ -109,7 +110,7 @@ export function buildResult({ gameState: game, userState: user }: Pick<Records, 
     tournament = {
       name: game.tournamentName,
       prizeDesc: prize?.desc ?? '',
-      prizePicture: prize ? `https://${prize.image.image}` : '',
+      prizePicture: prize ? pictureUrl(prize.image.image) : '',
       rightAnswers: right,
       rightAnswersLabel: correctAnswersLabel(right),
       averageTime: twoDecimals(game.averageTime),

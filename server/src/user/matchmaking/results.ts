@@ -9,6 +9,7 @@ import { claimGame, creditPlayer, noteCredited, recordStanding, refundTickets } 
 import type { GameRow, GameSeatRow } from '../../db/gameTables';
 import { setStatistics, statisticsOf } from '../../db/players';
 import type { Db } from '../../db/schema';
+import { recordOutcome } from '../../db/outcomes';
 import { addTournamentEntry } from '../../db/tournaments';
 import type { GameReport, ResultSink } from '../../game/index';
 import { creditOf, isContest } from './credit';
@@ -53,6 +54,16 @@ async function settlePlayer(
       losses: player.levelProgress.losses,
       singleTokens: kind === 'single' ? credited : 0,
       gamesPlayed: isContest(kind) ? 1 : 0,
+    });
+  }
+  if (isContest(kind)) {
+    await recordOutcome(db, {
+      gameId: game.id,
+      playerId: seat.playerId,
+      kind,
+      categoryId: game.categoryId,
+      outcome: report.winnerTeamNum === -1 ? 'draw' : player.won ? 'win' : 'loss',
+      playedAt: report.endedAt,
     });
   }
   const before = await statisticsOf(db, seat.playerId);

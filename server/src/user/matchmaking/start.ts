@@ -12,7 +12,9 @@ import { chargeTickets, placeOfGame, refundTickets } from '../../db/games';
 import { findPlayerById, readJson, type Location } from '../../db/players';
 import type { Db, Player } from '../../db/schema';
 import { friendsOf } from '../../db/social';
+import { unlockedTournaments } from '../../db/promo';
 import { findTournament } from '../../db/tournaments';
+import { isOpenTo } from '../tournamentAccess';
 import type { Settings } from '../../settings';
 import { compareVersions } from '../catalogue';
 import { describeIssues } from '../envelope';
@@ -101,7 +103,9 @@ async function prepareTournament(
   now: number,
 ): Promise<Prepared> {
   const tournament = uuid ? await findTournament(db, uuid) : undefined;
-  if (!tournament) return refused(startTexts.noTournament);
+  // A tournament behind a code does not exist for a player who has not redeemed it.
+  if (!tournament || !isOpenTo(tournament, await unlockedTournaments(db, player.id)))
+    return refused(startTexts.noTournament);
   if (now < tournament.startTime || now > tournament.stopTime) return refused(startTexts.tournamentClosed);
   const region = readJson<Partial<Location>>(player.locationJson)?.region ?? '';
   const excluded = readJson<string[]>(tournament.excludedRegionsJson) ?? [];

@@ -38,6 +38,7 @@ beforeAll(async () => {
         tournament('spring', { entries: [{ player: 'veteran', correct: 2, correctTime: 99000 }] }),
         tournament('later', { start: '+1h', stop: '+2h' }),
         tournament('local', { excludedRegions: ['Texas'] }),
+        tournament('secret', { needsCode: true }),
       ],
     },
   });
@@ -101,6 +102,7 @@ describe('tournament games', () => {
     ['not running yet', 'later', 'This tournament is not running.'],
     ['unknown', 'nowhere', 'This tournament does not exist.'],
     ['closed to the player region', 'local', 'This tournament is not open to players in Texas.'],
+    ['behind a code the player never redeemed', 'secret', 'This tournament does not exist.'],
   ])('refuse a tournament that is %s, taking no ticket', async (_case, uuid, error) => {
     const texan = await stack.device('texan');
     expect(await enter(texan, uuid)).toEqual({ type: 'startGameFail', payload: { error } });
