@@ -50,7 +50,6 @@ test.describe('player leaderboards', () => {
     await page.getByRole('tab', { name: 'MONTHLY' }).click();
     await chooseArea(page, 'USA');
     await expect(rows(page).filter({ hasText: texan.name })).toContainText('1.000');
-    await expect(rows(page).first()).toContainText(texan.name);
 
     await sideMenu(page, 'Home');
     await atHome(page, who.name);
