@@ -1,12 +1,13 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { ionicParts } from './build/ionicParts.ts';
 
 // Served from the root: the <base> in index.html makes the pictures' relative addresses ("imgs/b1.png")
 // resolve there whatever address the page was opened at.
 export default defineConfig({
   base: '/',
   // Pictures in templates are addresses in public/, served as they are, not modules to bundle.
-  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } })],
+  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), ionicParts()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,

@@ -1,15 +1,18 @@
-import { alertController, loadingController, toastController } from '@ionic/vue';
-import { checkmarkCircle } from 'ionicons/icons';
 import type { Scope } from './scope';
 import type { Ui } from './ui';
 
 type Overlay = { dismiss(): Promise<boolean> };
+
+let overlayModule: Promise<typeof import('./ionicOverlays')> | null = null;
+/** The controllers arrive with the first popup and stay. */
+const overlays = () => (overlayModule ??= import('./ionicOverlays'));
 
 /** The UI service over Ionic's overlay controllers. */
 export function createIonicUi(): Ui {
   const open = new Set<Overlay>();
   let loading: Overlay | null = null;
   let loadingWanted = false;
+  let building = false;
   let closed = false;
 
   // A popup of a scope is dismissed when the scope ends, and leaves the scope once it is gone.
@@ -34,6 +37,7 @@ export function createIonicUi(): Ui {
 
   return {
     async alert({ title, text, button = 'OK', scope }) {
+      const { alertController } = await overlays();
       const alert = await alertController.create({
         header: title,
         message: text,
@@ -43,6 +47,7 @@ export function createIonicUi(): Ui {
       await present(alert, scope);
     },
     async confirm({ title, text, ok = 'OK', cancel = 'Cancel', scope }) {
+      const { alertController } = await overlays();
       let confirmed = false;
       const alert = await alertController.create({
         header: title,
@@ -57,6 +62,7 @@ export function createIonicUi(): Ui {
       return confirmed;
     },
     async choose({ title, text, buttons, scope }) {
+      const { alertController } = await overlays();
       let chosen: string | null = null;
       const alert = await alertController.create({
         header: title,
@@ -72,6 +78,7 @@ export function createIonicUi(): Ui {
       return chosen;
     },
     async popup({ title, text, ms = 1500 }) {
+      const { toastController, checkmarkCircle } = await overlays();
       const toast = await toastController.create({
         header: title,
         message: text,
@@ -85,14 +92,24 @@ export function createIonicUi(): Ui {
     loading: {
       show() {
         loadingWanted = true;
-        if (loading || closed) return;
-        void loadingController.create({ spinner: 'crescent', backdropDismiss: false }).then(async (l) => {
-          // hide() may have come while the overlay was being built.
-          if (!loadingWanted || closed) return;
-          loading = l;
-          await l.present();
-          if (!loadingWanted) await l.dismiss();
-        });
+        // One overlay at a time, even while the first is still being built.
+        if (loading || building || closed) return;
+        building = true;
+        void overlays()
+          .then(({ loadingController }) =>
+            loadingController.create({ spinner: 'crescent', backdropDismiss: false }),
+          )
+          .then(async (l) => {
+            building = false;
+            // hide() may have come while the overlay was being built.
+            if (!loadingWanted || closed) return;
+            loading = l;
+            await l.present();
+            if (!loadingWanted) await l.dismiss();
+          })
+          .finally(() => {
+            building = false;
+          });
       },
       hide() {
         loadingWanted = false;
