@@ -6,6 +6,7 @@ import { computed, reactive, toRaw } from 'vue';
 import type { Client } from '../../client';
 import type { MenuShell } from '../../shell/menu';
 import type { Scope } from '../../core/scope';
+import { nameLook } from '../nameLook';
 import { tapHeading, type SortState } from '../tableSort';
 import {
   areaOptions,
@@ -133,10 +134,7 @@ export function menuLeaderCtrl(client: Client, scope: Scope, shell: LeaderShell)
     tapHeading(key: LeaderColumn): void {
       view.sort = tapHeading(view.sort, key);
     },
-    rowLook(row: LeaderRow): 'me' | 'friend' | 'plain' {
-      if (shell.thisGuyHasTheSameNameWithMe(row.displayName)) return 'me';
-      return shell.thisGuyHasTheSameNameWithMyFriend(row.displayName) ? 'friend' : 'plain';
-    },
+    rowLook: (row: LeaderRow) => nameLook(shell, row.displayName),
     openProfile: (row: LeaderRow) => shell.goProfile(row.displayName),
   };
 }

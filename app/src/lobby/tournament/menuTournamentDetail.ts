@@ -9,6 +9,7 @@ import { computed, reactive } from 'vue';
 import type { Client } from '../../client';
 import type { MenuShell } from '../../shell/menu';
 import type { Scope } from '../../core/scope';
+import { nameLook } from '../nameLook';
 import { tapHeading, type SortState } from '../tableSort';
 import { FIRST_SORT, sheetRows, sortSheet, type SheetColumn, type SheetRow } from './standings';
 
@@ -89,10 +90,7 @@ export function menuTournamentDetailCtrl(
     tapHeading(key: SheetColumn): void {
       view.sort = tapHeading(view.sort, key);
     },
-    rowLook(row: SheetRow): 'me' | 'friend' | 'plain' {
-      if (shell.thisGuyHasTheSameNameWithMe(row.name)) return 'me';
-      return shell.thisGuyHasTheSameNameWithMyFriend(row.name) ? 'friend' : 'plain';
-    },
+    rowLook: (row: SheetRow) => nameLook(shell, row.name),
     openProfile(row: SheetRow): void {
       view.open = false;
       shell.goProfile(row.name);
