@@ -11,6 +11,7 @@ import type { GameSocketPlatform } from './gameSocket';
 import type { GeolocationPlatform } from './geolocation';
 import type { OfferWallPlatform } from './offerWall';
 import type { PushPlatform } from './push';
+import type { SharePlatform } from './share';
 
 /** A plain HTTP exchange. `request` rejects only when no answer came at all. */
 export interface HttpRequest {
@@ -123,4 +124,6 @@ export interface Platform {
   gameSocket: GameSocketPlatform;
   /** Null where the device shows no interstitial ads: the ad service then only logs "ads not supported". */
   ads: AdsPlatform | null;
+  /** Null where the device has no share sheet: the share buttons then do nothing. */
+  share: SharePlatform | null;
 }

@@ -5,6 +5,7 @@ import { createFakeFacebook } from './facebook';
 import { createFakeGeolocation, createFakeOfferWall, createFakePush } from './devices';
 import { createFakeGameSocket } from './gameSocket';
 import { createFakeHttp } from './http';
+import { createFakeShare } from './share';
 import { createMemoryProtectedStore, createMemoryStorage } from './storage';
 
 /** A lifecycle whose signals a test fires by hand. */
@@ -92,6 +93,7 @@ export function createFakePlatform(name: PlatformName = 'web') {
     facebook: createFakeFacebook(),
     gameSocket: createFakeGameSocket(),
     ads: createFakeAds(),
+    share: createFakeShare(),
   } satisfies Platform;
   return platform;
 }

@@ -13,6 +13,7 @@ import { createNativeAds } from './ads';
 import { createNativeFacebook } from './facebook';
 import { createNativeOfferWall } from './offerWall';
 import { createNativePush } from './push';
+import { createNativeShare } from './share';
 
 /**
  * The keychain (iOS) or keystore (Android) store. The phone build adds a secure-storage
@@ -108,5 +109,6 @@ export async function createNativePlatform(): Promise<Platform> {
     facebook: createNativeFacebook(),
     gameSocket: createWebGameSocket(),
     ads: createNativeAds(),
+    share: createNativeShare(),
   };
 }

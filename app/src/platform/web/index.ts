@@ -10,6 +10,7 @@ import { createWebGeolocation } from './geolocation';
 import { createWebHttp } from './http';
 import { createWebLifecycle } from './lifecycle';
 import { createWebProtectedStore } from './protectedStore';
+import { createWebShare } from './share';
 import { createWebStorage } from './storage';
 
 export function createWebPlatform(): Platform {
@@ -30,5 +31,6 @@ export function createWebPlatform(): Platform {
     gameSocket: createWebGameSocket(),
     // Nor an ad network: the ad service takes its "ads not supported" path.
     ads: null,
+    share: createWebShare(),
   };
 }
