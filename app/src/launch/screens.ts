@@ -62,6 +62,18 @@ export const menuScreens: ScreenState[] = [
     () => import('../lobby/leader/MenuLeaderboard.vue'),
     { dynamic: true },
   ),
+  built(
+    ['menu.gameResultFlag', 'menuGameResultFlag', 'menuResultFlagCtrl', 'review questions', 'back'],
+    () => import('../game/review/MenuGameResultFlag.vue'),
+  ),
+  built(
+    ['menu.gameResultShare', 'menuGameResultShare', 'menuResultShareCtrl', 'logo', 'back'],
+    () => import('../game/share/MenuGameResultShare.vue'),
+  ),
+  built(
+    ['menu.submitQuestion', 'menuSubmitQuestion', 'menuSubmitQuestionCtrl', 'submit questions', 'menu'],
+    () => import('../lobby/submitQuestion/MenuSubmitQuestion.vue'),
+  ),
   // A stand-in that lets a captain start a team match or a challenge until the screen is built.
   built(
     ['menu.friends', 'menuFriends', 'menuFriendsCtrl', null, 'menu'],
@@ -76,7 +88,6 @@ export const menuScreens: ScreenState[] = [
       ['menu.freeGift', 'menuFreeGift', 'menuFreeGiftCtrl', 'promotions', 'menu'],
       ['menu.giftInviteContact', 'giftInviteContact', 'giftInviteContactCtrl', 'invite friends', 'back'],
       ['menu.giftScratch', 'giftScratch', 'giftScratchCtrl', 'scratch-off', 'back'],
-      ['menu.submitQuestion', 'menuSubmitQuestion', 'menuSubmitQuestionCtrl', 'submit questions', 'menu'],
       ['menu.chat', 'menuChat', 'menuChatCtrl', 'chat', 'back'],
       ['menu.storeCat', 'storeCat', 'menuStoreCatCtrl', 'prizes', 'menu'],
       ['menu.store', 'store', 'menuStoreCtrl', 'prizes', 'back'],
@@ -84,8 +95,6 @@ export const menuScreens: ScreenState[] = [
       ['menu.profileOther', 'menuProfileOther', 'menuProfileOtherCtrl', 'profile', 'back'],
       ['menu.iapCat', 'menuIAPCat', 'menuIAPCatCtrl', null, 'menu'],
       ['menu.iap', 'menuIAP', 'menuIAPCtrl', null, 'back'],
-      ['menu.gameResultFlag', 'menuGameResultFlag', 'menuResultFlagCtrl', 'review questions', 'back'],
-      ['menu.gameResultShare', 'menuGameResultShare', 'menuResultShareCtrl', 'logo', 'back'],
     ],
     {
       placeholder: true,

@@ -11,6 +11,7 @@ import type { GameSocketPlatform } from './gameSocket';
 import type { GeolocationPlatform } from './geolocation';
 import type { OfferWallPlatform } from './offerWall';
 import type { PushPlatform } from './push';
+import type { CapturePlatform } from './capture';
 import type { SharePlatform } from './share';
 
 /** A plain HTTP exchange. `request` rejects only when no answer came at all. */
@@ -126,4 +127,6 @@ export interface Platform {
   ads: AdsPlatform | null;
   /** Null where the device has no share sheet: the share buttons then do nothing. */
   share: SharePlatform | null;
+  /** Null where the device cannot picture part of the screen: what would be captured is only shown. */
+  capture: CapturePlatform | null;
 }

@@ -1,6 +1,6 @@
 import { FLAG_DISLIKE, FLAG_LIKE, FLAG_LIMITS } from '@quibbix/protocol/schemas/questions';
 import { describe, expect, it } from 'vitest';
-import { LIKE_REASON, marksFor, reportReason, slideAnswers, type LoggedQuestion } from './marks';
+import { LIKE_REASON, marksFor, reportReason, slideAnswers, type LoggedQuestion, type Mark } from './marks';
 
 const logged = (myAnswer: string | null, correctAnswer = 'Paris'): LoggedQuestion => ({
   question: 'Capital of France?',
@@ -29,11 +29,9 @@ describe('marksFor', () => {
     ).toEqual([0, 0, 0, 0, 0, 0, 0, 0, 0]);
   });
 
-  it('keeps the marks of an earlier visit, as a copy', () => {
-    const kept = [0, 0, 1, -1] as const;
-    const marks = marksFor([logged('a'), logged('b'), logged('c'), logged('d')], kept);
-    expect(marks).toEqual([0, 0, 1, -1]);
-    expect(marks).not.toBe(kept);
+  it('keeps the very list of an earlier visit, so a late reply to it still counts', () => {
+    const kept: Mark[] = [0, 0, 1, -1];
+    expect(marksFor([logged('a'), logged('b'), logged('c'), logged('d')], kept)).toBe(kept);
   });
 });
 

@@ -15,10 +15,9 @@ export interface LoggedQuestion {
   myAnswer: string | null;
 }
 
-/** The marks of the game: those kept from an earlier visit, or one 0 per question. */
-export function marksFor(log: readonly LoggedQuestion[], kept: readonly Mark[] | null): Mark[] {
-  if (kept) return [...kept];
-  return log.map(() => 0);
+/** The marks of the game: the very list kept from an earlier visit, or one 0 per question. */
+export function marksFor(log: readonly LoggedQuestion[], kept: Mark[] | null): Mark[] {
+  return kept ?? log.map(() => 0);
 }
 
 export interface SlideAnswers {

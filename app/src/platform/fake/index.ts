@@ -5,6 +5,7 @@ import { createFakeFacebook } from './facebook';
 import { createFakeGeolocation, createFakeOfferWall, createFakePush } from './devices';
 import { createFakeGameSocket } from './gameSocket';
 import { createFakeHttp } from './http';
+import { createFakeCapture } from './capture';
 import { createFakeShare } from './share';
 import { createMemoryProtectedStore, createMemoryStorage } from './storage';
 
@@ -41,6 +42,7 @@ export function createFakeDisplay() {
     opened: string[];
     fullScreen: boolean;
     keepAwake: boolean;
+    keyboardScroll: boolean;
     pressBack(): void;
     resize(next: WindowSize): void;
     backHandlers: typeof back;
@@ -48,6 +50,7 @@ export function createFakeDisplay() {
     opened: [],
     fullScreen: false,
     keepAwake: false,
+    keyboardScroll: false,
     backHandlers: back,
     windowSize: () => ({ ...size }),
     onResize(fn) {
@@ -66,7 +69,7 @@ export function createFakeDisplay() {
       back.push(entry);
       return () => void back.splice(back.indexOf(entry) >>> 0, 1);
     },
-    setKeyboardScroll() {},
+    setKeyboardScroll: (on) => void (display.keyboardScroll = on),
     hideKeyboard() {},
     // The highest priority wins, as on the phone.
     pressBack() {
@@ -94,6 +97,7 @@ export function createFakePlatform(name: PlatformName = 'web') {
     gameSocket: createFakeGameSocket(),
     ads: createFakeAds(),
     share: createFakeShare(),
+    capture: createFakeCapture(),
   } satisfies Platform;
   return platform;
 }

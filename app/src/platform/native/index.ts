@@ -14,6 +14,7 @@ import { createNativeFacebook } from './facebook';
 import { createNativeOfferWall } from './offerWall';
 import { createNativePush } from './push';
 import { createNativeShare } from './share';
+import { createWebCapture } from '../web/capture';
 
 /**
  * The keychain (iOS) or keystore (Android) store. The phone build adds a secure-storage
@@ -110,5 +111,7 @@ export async function createNativePlatform(): Promise<Platform> {
     gameSocket: createWebGameSocket(),
     ads: createNativeAds(),
     share: createNativeShare(),
+    // The web view draws the page's own elements, as the browser does.
+    capture: createWebCapture(),
   };
 }

@@ -11,6 +11,7 @@ import { createWebHttp } from './http';
 import { createWebLifecycle } from './lifecycle';
 import { createWebProtectedStore } from './protectedStore';
 import { createWebShare } from './share';
+import { createWebCapture } from './capture';
 import { createWebStorage } from './storage';
 
 export function createWebPlatform(): Platform {
@@ -32,5 +33,6 @@ export function createWebPlatform(): Platform {
     // Nor an ad network: the ad service takes its "ads not supported" path.
     ads: null,
     share: createWebShare(),
+    capture: createWebCapture(),
   };
 }
