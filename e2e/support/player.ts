@@ -35,9 +35,12 @@ export async function atHome(page: Page, name: string): Promise<void> {
   await expect(page.getByText(`Hello ${name},`, { exact: false })).toBeVisible({ timeout: 20_000 });
 }
 
-/** The screen on show has this title (a screen being left may still be in the page). */
+/**
+ * The screen on show has this title (a screen being left may still be in the page, and the iOS
+ * page transition briefly shows a clone of the title, hence first()).
+ */
 export async function atScreen(page: Page, title: string, opts: { timeout?: number } = {}): Promise<void> {
-  await expect(page.locator('ion-title').filter({ hasText: title, visible: true })).toBeVisible(opts);
+  await expect(page.locator('ion-title').filter({ hasText: title, visible: true }).first()).toBeVisible(opts);
 }
 
 /** Opens the side menu and takes one of its entries. */

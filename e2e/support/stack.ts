@@ -48,3 +48,28 @@ export async function mailedCode(address: string): Promise<string> {
     .toBeDefined();
   return code as string;
 }
+
+export interface Moderation {
+  flags: {
+    player: string;
+    zone: string;
+    questionBody: string;
+    reason: string;
+    bank: { id: number } | null;
+  }[];
+  submissions: {
+    player: string;
+    zone: string;
+    category: string;
+    question: string;
+    answers: string[];
+    status: string;
+  }[];
+}
+
+/** What players rated and sent in, as the operators' moderation command sees it. */
+export async function moderation(request: APIRequestContext): Promise<Moderation> {
+  const res = await request.post(`${userServer}/testing/moderation`, { data: {} });
+  expect(res.ok(), await res.text()).toBe(true);
+  return (await res.json()) as Moderation;
+}
