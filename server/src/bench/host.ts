@@ -1,21 +1,32 @@
 // A server under measurement, in a process of its own so the load generator never shares its thread.
-// Usage: node --import tsx host.ts channels|bareChannels
-// Prints "ready {port}" once listening; stops on SIGTERM or when stdin closes.
+// Usage: node --import tsx host.ts channels|bareChannels|user|bareRoute {body file}
+// Prints "ready {port} {json}" once listening (the json tells what the load needs, such as
+// credentials); stops on SIGTERM or when stdin closes.
 import { startChannelsServer } from '../channels/index';
 import { startBareChannels } from './bareChannels';
+import { startBareRoute } from './bareRoute';
 import { BENCH_APP } from './app';
+import { startBenchUserServer } from './userHost';
 
-const kind = process.argv[2];
+const [kind, arg] = process.argv.slice(2);
+
+interface HostedServer {
+  port: number;
+  credentials?: string[];
+  close(): Promise<void>;
+}
+
+function start(): Promise<HostedServer> {
+  if (kind === 'channels') return startChannelsServer({ ...BENCH_APP, port: 0 });
+  if (kind === 'bareChannels') return startBareChannels();
+  if (kind === 'user') return startBenchUserServer();
+  if (kind === 'bareRoute' && arg) return startBareRoute(arg);
+  throw new Error(`unknown server kind: ${kind}`);
+}
 
 async function main(): Promise<void> {
-  const server =
-    kind === 'channels'
-      ? await startChannelsServer({ ...BENCH_APP, port: 0 })
-      : kind === 'bareChannels'
-        ? await startBareChannels()
-        : undefined;
-  if (!server) throw new Error(`unknown server kind: ${kind}`);
-  process.stdout.write(`ready ${server.port}\n`);
+  const server = await start();
+  process.stdout.write(`ready ${server.port} ${JSON.stringify({ credentials: server.credentials ?? [] })}\n`);
   const stop = () => void server.close().then(() => process.exit(0));
   process.on('SIGTERM', stop);
   process.stdin.on('end', stop);

@@ -1,9 +1,10 @@
 // `npm run bench`: every performance figure beside its reference measured in the same run, with its
 // goal. Each server under measurement runs in a process of its own on ports of its own.
-// BENCH_ONLY=storm|presence runs one channels scenario alone, for profiling the host with
+// BENCH_ONLY=user runs the user server's figures alone (BENCH_PATH=/api/getuserinfo one path); BENCH_ONLY=storm|presence one channels scenario alone, for profiling the host with
 // BENCH_HOST_ARGS (for example "--cpu-prof") and BENCH_ELD=1.
 import { channelsFigures, disconnectStorm, presenceJoin, subscriptionRate } from './channels';
 import { printFigures } from './report';
+import { PHONE_PATHS, userFigures } from './user';
 
 const only = process.env.BENCH_ONLY;
 if (only === 'storm') {
@@ -12,6 +13,10 @@ if (only === 'storm') {
   await real.stop();
 } else if (only === 'presence') {
   console.log(await presenceJoin(process.env.BENCH_KIND ?? 'channels'));
+} else if (only === 'user') {
+  const path = process.env.BENCH_PATH;
+  printFigures('User server', await userFigures(PHONE_PATHS.filter(([p]) => !path || p === path)));
 } else {
+  printFigures('User server', await userFigures());
   printFigures('Channels server', await channelsFigures());
 }

@@ -5,8 +5,8 @@ export interface Figure {
   unit: string;
   reference?: number;
   goal: string;
-  /** Whether the figure meets its goal. */
-  met: boolean;
+  /** Whether the figure meets its goal; undefined for a figure shown without one. */
+  met?: boolean;
 }
 
 const fmt = (n: number) => (Number.isFinite(n) ? (Math.abs(n) >= 100 ? n.toFixed(0) : n.toFixed(2)) : '-');
@@ -18,6 +18,8 @@ export function printFigures(title: string, figures: Figure[]): void {
       f.reference === undefined
         ? ''
         : `  reference ${fmt(f.reference)} ${f.unit}  ratio ${fmt(f.value / f.reference)}`;
-    console.log(`  ${f.met ? 'ok  ' : 'MISS'} ${f.name}: ${fmt(f.value)} ${f.unit}${ref}  goal ${f.goal}`);
+    console.log(
+      `  ${f.met === undefined ? '    ' : f.met ? 'ok  ' : 'MISS'} ${f.name}: ${fmt(f.value)} ${f.unit}${ref}  goal ${f.goal}`,
+    );
   }
 }

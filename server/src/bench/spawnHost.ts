@@ -3,12 +3,14 @@ import { join } from 'node:path';
 
 export interface Hosted {
   port: number;
+  /** What the host printed beside its port. */
+  info: { credentials: string[] };
   child: ChildProcess;
   stop(): Promise<void>;
 }
 
 /** Starts `host.ts {kind}` in a child process and resolves once it listens. */
-export function spawnHost(kind: string): Promise<Hosted> {
+export function spawnHost(kind: string, ...args: string[]): Promise<Hosted> {
   const child = spawn(
     process.execPath,
     [
@@ -17,6 +19,7 @@ export function spawnHost(kind: string): Promise<Hosted> {
       'tsx',
       join(import.meta.dirname, 'host.ts'),
       kind,
+      ...args,
     ],
     {
       stdio: ['pipe', 'pipe', 'inherit'],
@@ -27,11 +30,12 @@ export function spawnHost(kind: string): Promise<Hosted> {
     child.once('exit', (code) => reject(new Error(`${kind} host exited with ${code}`)));
     child.stdout?.on('data', (chunk: Buffer) => {
       text += chunk.toString();
-      const ready = /ready (\d+)/.exec(text);
+      const ready = /ready (\d+) (.*)\n/.exec(text);
       if (!ready) return;
       child.removeAllListeners('exit');
       resolve({
         port: Number(ready[1]),
+        info: JSON.parse(ready[2] as string) as Hosted['info'],
         child,
         stop: () =>
           new Promise<void>((done) => {

@@ -1,11 +1,13 @@
 /** The seeded content as the user server hands it out. */
 import type { ZoneEntry } from '@quibbix/protocol/schemas/userInfo';
 import type { PowerupEffect, PrizeCategoryEntry, PrizeImage, PrizeSeed } from '../content/types';
+import { keepContent } from './keptContent';
 import { readJson } from './players';
+import { reusable } from './reusable';
 import type { Db } from './schema';
 
-export async function zoneEntries(db: Db): Promise<ZoneEntry[]> {
-  const rows = await db
+const zoneRows = reusable(0, (db) =>
+  db
     .selectFrom('zones')
     .innerJoin('categories', 'categories.zoneId', 'zones.id')
     .select([
@@ -16,8 +18,15 @@ export async function zoneEntries(db: Db): Promise<ZoneEntry[]> {
       'categories.picture',
     ])
     .orderBy('zones.position')
-    .orderBy('categories.position')
-    .execute();
+    .orderBy('categories.position'),
+);
+
+export function zoneEntries(db: Db): Promise<ZoneEntry[]> {
+  return keepContent(db, 'zoneEntries', () => loadZoneEntries(db));
+}
+
+async function loadZoneEntries(db: Db): Promise<ZoneEntry[]> {
+  const rows = await zoneRows.all(db);
   const byZone = new Map<string, ZoneEntry>();
   for (const r of rows) {
     let entry = byZone.get(r.zone);
@@ -31,9 +40,10 @@ export async function zoneEntries(db: Db): Promise<ZoneEntry[]> {
   return [...byZone.values()];
 }
 
-export async function multipliers(db: Db): Promise<number[]> {
-  const rows = await db.selectFrom('levelMultipliers').select('factor').orderBy('level').execute();
-  return rows.map((r) => r.factor);
+const factors = reusable(0, (db) => db.selectFrom('levelMultipliers').select('factor').orderBy('level'));
+
+export function multipliers(db: Db): Promise<number[]> {
+  return keepContent(db, 'multipliers', async () => (await factors.all(db)).map((r) => r.factor));
 }
 
 /** A prize as the store lists it: as seeded; `id` travels back in orders so the server can price them itself. */
@@ -86,8 +96,12 @@ export async function powerupEffect(db: Db, id: string): Promise<PowerupEffect |
   return row ? readJson<PowerupEffect>(row.effectJson) : null;
 }
 
+const text = reusable(1, (db, key: string) =>
+  db.selectFrom('contentTexts').select('value').where('key', '=', key),
+);
+
 export async function contentText(db: Db, key: string, fallback = ''): Promise<string> {
-  const row = await db.selectFrom('contentTexts').select('value').where('key', '=', key).executeTakeFirst();
+  const row = await keepContent(db, `text:${key}`, () => text.first(db, key));
   return row?.value ?? fallback;
 }
 

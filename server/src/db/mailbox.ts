@@ -1,4 +1,5 @@
 /** Reading one player's mail: the newest messages each way, friend requests on both sides, read marks. */
+import { reusable } from './reusable';
 import type { Db, Message } from './schema';
 
 /**
@@ -6,29 +7,35 @@ import type { Db, Message } from './schema';
  * Announcements to every player are filed once per recipient, so each player has a read mark
  * of their own.
  */
-export async function latestReceived(db: Db, playerId: number, limit: number): Promise<Message[]> {
-  return db
+const received = reusable(2, (db, playerId: number, limit: number) =>
+  db
     .selectFrom('messages')
     .selectAll()
     .where('recipientId', '=', playerId)
     .where('deletedByRecipient', '=', 0)
     .orderBy('sentAt', 'desc')
     .orderBy('id', 'desc')
-    .limit(limit)
-    .execute();
+    .limit(limit),
+);
+
+export function latestReceived(db: Db, playerId: number, limit: number): Promise<Message[]> {
+  return received.all(db, playerId, limit);
 }
 
 /** The newest `limit` messages the player sent (support requests included) and has not deleted. */
-export async function latestSent(db: Db, playerId: number, limit: number): Promise<Message[]> {
-  return db
+const sent = reusable(2, (db, playerId: number, limit: number) =>
+  db
     .selectFrom('messages')
     .selectAll()
     .where('senderId', '=', playerId)
     .where('deletedBySender', '=', 0)
     .orderBy('sentAt', 'desc')
     .orderBy('id', 'desc')
-    .limit(limit)
-    .execute();
+    .limit(limit),
+);
+
+export function latestSent(db: Db, playerId: number, limit: number): Promise<Message[]> {
+  return sent.all(db, playerId, limit);
 }
 
 export interface ReceivedRequest {
@@ -38,15 +45,18 @@ export interface ReceivedRequest {
 }
 
 /** Friend requests waiting for the player's answer, oldest first. */
-export async function receivedFriendRequests(db: Db, playerId: number): Promise<ReceivedRequest[]> {
-  return db
+const requestsReceived = reusable(1, (db, playerId: number) =>
+  db
     .selectFrom('friendRequests')
     .innerJoin('players', 'players.id', 'friendRequests.senderId')
     .select(['friendRequests.publicId', 'players.displayName as senderName', 'friendRequests.token'])
     .where('friendRequests.recipientId', '=', playerId)
     .orderBy('friendRequests.createdAt')
-    .orderBy('friendRequests.id')
-    .execute();
+    .orderBy('friendRequests.id'),
+);
+
+export function receivedFriendRequests(db: Db, playerId: number): Promise<ReceivedRequest[]> {
+  return requestsReceived.all(db, playerId);
 }
 
 export interface SentRequest {
@@ -55,15 +65,18 @@ export interface SentRequest {
 }
 
 /** Friend requests the player sent that are still unanswered, oldest first. */
-export async function sentFriendRequests(db: Db, playerId: number): Promise<SentRequest[]> {
-  return db
+const requestsSent = reusable(1, (db, playerId: number) =>
+  db
     .selectFrom('friendRequests')
     .innerJoin('players', 'players.id', 'friendRequests.recipientId')
     .select(['friendRequests.publicId', 'players.displayName as recipientName'])
     .where('friendRequests.senderId', '=', playerId)
     .orderBy('friendRequests.createdAt')
-    .orderBy('friendRequests.id')
-    .execute();
+    .orderBy('friendRequests.id'),
+);
+
+export function sentFriendRequests(db: Db, playerId: number): Promise<SentRequest[]> {
+  return requestsSent.all(db, playerId);
 }
 
 /**

@@ -406,6 +406,15 @@ async function tournaments(db: AnyDb): Promise<void> {
   await db.schema.createIndex('game_outcomes_time').on('game_outcomes').columns(['played_at']).execute();
 }
 
+/** Indexes for the paths every phone calls at sign-in and every 120 s. */
+async function phoneRefresh(db: AnyDb): Promise<void> {
+  await db.schema
+    .createIndex('prize_wins_latest')
+    .on('prize_wins')
+    .columns(['won_at desc', 'id desc'])
+    .execute();
+}
+
 export const migrations: Record<string, Migration> = {
   '2025-01-01-0001-content': { up: content },
   '2025-01-01-0002-players': { up: players },
@@ -414,6 +423,7 @@ export const migrations: Record<string, Migration> = {
   '2025-01-01-0005-matchmaking': { up: matchmaking },
   '2026-12-24-0011-tournaments': { up: tournaments },
   '2026-12-24-0015-question-moderation': { up: questionModeration },
+  '2026-12-24-0017-phone-refresh': { up: phoneRefresh },
 };
 
 export const inCodeMigrations: MigrationProvider = {

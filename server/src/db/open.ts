@@ -4,7 +4,9 @@ import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
 import { CamelCasePlugin, Kysely, Migrator, SqliteDialect } from 'kysely';
 import { inCodeMigrations } from './migrations';
+import { attachConnection } from './reusable';
 import type { Db, Tables } from './schema';
+import { withStatementCache } from './statementCache';
 import { seedContent, type SeedOptions } from './seed';
 
 export interface OpenOptions {
@@ -21,10 +23,12 @@ export async function openDatabase(path: string, options: OpenOptions = {}): Pro
   if (!inMemory) sqlite.pragma('journal_mode = WAL');
   sqlite.pragma('busy_timeout = 5000');
 
+  const connection = withStatementCache(sqlite);
   const db = new Kysely<Tables>({
-    dialect: new SqliteDialect({ database: sqlite }),
+    dialect: new SqliteDialect({ database: connection }),
     plugins: [new CamelCasePlugin()],
   });
+  attachConnection(db, connection);
   try {
     await migrate(db);
     const seed = options.seed ?? true;

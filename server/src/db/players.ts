@@ -1,7 +1,9 @@
 /** Players: accounts, balances, devices and standings. */
 import type { CategoryStanding, TournamentWin } from '@quibbix/protocol/schemas/userInfo';
-import { sql } from 'kysely';
 import { newCredential, newPersonalChannel } from './ids';
+import { categoryOrder } from './keptContent';
+import { reusable } from './reusable';
+import { tickerChanged } from './ticker';
 import {
   statisticNames,
   type Db,
@@ -57,8 +59,13 @@ export async function createPlayer(db: Db, account: NewAccount): Promise<Player>
   return player;
 }
 
+const byCredential = reusable(1, (db, credential: string) =>
+  db.selectFrom('players').selectAll().where('credential', '=', credential),
+);
+
+/** Every signed-in request starts here. */
 export function findPlayerByCredential(db: Db, credential: string): Promise<Player | undefined> {
-  return db.selectFrom('players').selectAll().where('credential', '=', credential).executeTakeFirst();
+  return byCredential.first(db, credential);
 }
 
 /** Names and e-mail addresses compare without letter case (the columns are NOCASE). */
@@ -83,8 +90,23 @@ export async function findPlayerByLogin(db: Db, login: string): Promise<Player |
   return (await findPlayerByEmail(db, login)) ?? (await findPlayerByName(db, login));
 }
 
+const deviceIdUpdate = reusable(2, (db, id: number, deviceId: string) =>
+  db
+    .updateTable('players')
+    .set({ deviceId })
+    .where('id', '=', id)
+    .where('deviceId', 'is distinct from', deviceId),
+);
+
+/** The phone says which device it is at every user-info call; the row is written only when that changed. */
+export async function setDeviceId(db: Db, id: number, deviceId: string): Promise<void> {
+  await deviceIdUpdate.run(db, id, deviceId);
+}
+
 export async function updatePlayer(db: Db, id: number, changes: PlayerUpdate): Promise<void> {
   await db.updateTable('players').set(changes).where('id', '=', id).execute();
+  // The prize ticker shows winners by name and picture.
+  if ('avatar' in changes || 'displayName' in changes) tickerChanged();
 }
 
 /**
@@ -106,12 +128,12 @@ export async function registerPushToken(
   await updatePlayer(db, id, { pushToken: token, pushPlatformJson: JSON.stringify(plat) });
 }
 
+const statisticsRow = reusable(1, (db, playerId: number) =>
+  db.selectFrom('playerStats').selectAll().where('playerId', '=', playerId),
+);
+
 export async function statisticsOf(db: Db, playerId: number): Promise<Statistics> {
-  const row = await db
-    .selectFrom('playerStats')
-    .selectAll()
-    .where('playerId', '=', playerId)
-    .executeTakeFirst();
+  const row = await statisticsRow.first(db, playerId);
   const stats = Object.fromEntries(statisticNames.map((n) => [n, 0])) as Statistics;
   if (row) for (const n of statisticNames) stats[n] = row[n];
   return stats;
@@ -126,25 +148,27 @@ export async function setStatistics(db: Db, playerId: number, changes: Partial<S
     .execute();
 }
 
+const playedCategories = reusable(1, (db, playerId: number) =>
+  db
+    .selectFrom('playerCategories')
+    .select(['categoryId', 'level', 'singleTokens', 'gamesPlayed'])
+    .where('playerId', '=', playerId),
+);
+
 /** The player's standing in every category, level 1 where they have not played yet. */
 export async function standingsOf(db: Db, playerId: number): Promise<CategoryStanding[]> {
-  const rows = await db
-    .selectFrom('categories')
-    .innerJoin('zones', 'zones.id', 'categories.zoneId')
-    .leftJoin('playerCategories as pc', (join) =>
-      join.onRef('pc.categoryId', '=', 'categories.id').on('pc.playerId', '=', playerId),
-    )
-    .select([
-      'categories.name as category',
-      'zones.name as zone',
-      sql<number>`coalesce(pc.level, 1)`.as('level'),
-      sql<number>`coalesce(pc.single_tokens, 0)`.as('singleTokens'),
-      sql<number>`coalesce(pc.games_played, 0)`.as('gamesPlayed'),
-    ])
-    .orderBy('zones.position')
-    .orderBy('categories.position')
-    .execute();
-  return rows;
+  const [order, played] = await Promise.all([categoryOrder(db), playedCategories.all(db, playerId)]);
+  const byCategory = new Map(played.map((p) => [p.categoryId, p]));
+  return order.map(({ id, category, zone }) => {
+    const p = byCategory.get(id);
+    return {
+      category,
+      zone,
+      level: p?.level ?? 1,
+      singleTokens: p?.singleTokens ?? 0,
+      gamesPlayed: p?.gamesPlayed ?? 0,
+    };
+  });
 }
 
 export async function setStanding(
@@ -160,15 +184,18 @@ export async function setStanding(
     .execute();
 }
 
-/** Oldest first, as the profile lists them. */
-export async function tournamentsWonBy(db: Db, playerId: number): Promise<TournamentWin[]> {
-  const rows = await db
+const wins = reusable(1, (db, playerId: number) =>
+  db
     .selectFrom('tournamentWins')
     .select(['prize', 'wonAt'])
     .where('playerId', '=', playerId)
     .orderBy('wonAt')
-    .orderBy('id')
-    .execute();
+    .orderBy('id'),
+);
+
+/** Oldest first, as the profile lists them. */
+export async function tournamentsWonBy(db: Db, playerId: number): Promise<TournamentWin[]> {
+  const rows = await wins.all(db, playerId);
   return rows.map((r) => ({ date: new Date(r.wonAt).toISOString(), prize: r.prize }));
 }
 

@@ -1,4 +1,5 @@
 /** Scratch-off tickets: at most one waiting per player; the prize is fixed when it is handed out. */
+import { reusable } from './reusable';
 import type { Db } from './schema';
 
 export interface ScratchReward {
@@ -36,14 +37,18 @@ function toTicket(row: {
 }
 
 /** The ticket handed out and not yet scratched, if any. */
-export async function waitingTicket(db: Db, playerId: number): Promise<Ticket | undefined> {
-  const row = await db
+const waiting = reusable(1, (db, playerId: number) =>
+  db
     .selectFrom('scratchTickets')
     .selectAll()
     .where('playerId', '=', playerId)
     .where('redeemedAt', 'is', null)
     .orderBy('issuedAt', 'desc')
-    .executeTakeFirst();
+    .limit(1),
+);
+
+export async function waitingTicket(db: Db, playerId: number): Promise<Ticket | undefined> {
+  const row = await waiting.first(db, playerId);
   return row ? toTicket(row) : undefined;
 }
 

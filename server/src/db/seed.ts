@@ -12,6 +12,7 @@ import { powerups } from '../content/powerups';
 import { prizes } from '../content/prizes';
 import type { PowerupContent, PrizeSeed } from '../content/types';
 import { categoryPicture, zones, type ZoneSeed } from '../content/zones';
+import { forgetContent } from './keptContent';
 import type { Db } from './schema';
 
 /** Factor of Wexel Bucks won at each level of a category: entry n − 1 is level n. */
@@ -168,4 +169,5 @@ export async function seedContent(db: Db, options: SeedOptions = {}): Promise<vo
       }
     }
   });
+  forgetContent(db);
 }

@@ -1,5 +1,6 @@
 /** Friendships, friend requests and mail between players. */
 import { newFriendshipChannel, newPublicId, randomToken } from './ids';
+import { reusable } from './reusable';
 import type { Db, Message, NewMessage } from './schema';
 
 /** The account that signs announcements and receives support requests; no player may take the name. */
@@ -49,8 +50,8 @@ export interface FriendEntry {
   channel: string;
 }
 
-export async function friendsOf(db: Db, playerId: number): Promise<FriendEntry[]> {
-  return db
+const friends = reusable(1, (db, playerId: number) =>
+  db
     .selectFrom('friendships')
     .innerJoin('players', (join) =>
       join.on((eb) =>
@@ -67,8 +68,11 @@ export async function friendsOf(db: Db, playerId: number): Promise<FriendEntry[]
       ),
     )
     .select(['players.id', 'players.displayName', 'players.avatar', 'friendships.channel'])
-    .orderBy('players.displayName')
-    .execute();
+    .orderBy('players.displayName'),
+);
+
+export function friendsOf(db: Db, playerId: number): Promise<FriendEntry[]> {
+  return friends.all(db, playerId);
 }
 
 export async function addFriendRequest(

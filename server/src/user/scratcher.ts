@@ -1,24 +1,25 @@
 /** The scratch-off ticket: one waiting at a time, the next one a while after the last was scratched. */
 import { getScratcherRequest } from '@quibbix/protocol/schemas/scratcher';
-import { issueTicket, lastRedeemedAt, waitingTicket } from '../db/scratch';
+import { issueTicket, lastRedeemedAt, waitingTicket, type Ticket } from '../db/scratch';
 import { answer, playerOperation, type Operation } from './operation';
 import { drawScratchPrize } from './scratchPrizes';
+
+const waitingAnswer = (ticket: Ticket) =>
+  answer('getScratcherSuccess', { prizeImage: ticket.prizeImage, prizeDescription: ticket.prizeDescription });
 
 export const scratcherOperations: Operation[] = [
   playerOperation(
     '/api/scratcher',
     'getScratcher',
     getScratcherRequest,
-    async (_input, { deps, player, now }) =>
+    async (_input, { deps, player, now }) => {
+      // A ticket that waits stays until it is scratched: most fetches end here, without a transaction.
+      const shown = await waitingTicket(deps.db, player.id);
+      if (shown) return waitingAnswer(shown);
       // One transaction, so two fetches at once cannot hand out two tickets.
-      deps.db.transaction().execute(async (db) => {
+      return deps.db.transaction().execute(async (db) => {
         const waiting = await waitingTicket(db, player.id);
-        if (waiting) {
-          return answer('getScratcherSuccess', {
-            prizeImage: waiting.prizeImage,
-            prizeDescription: waiting.prizeDescription,
-          });
-        }
+        if (waiting) return waitingAnswer(waiting);
         const last = await lastRedeemedAt(db, player.id);
         const ready = last === undefined ? now : last + deps.settings.scratchWaitMs;
         if (ready > now) return answer('getScratcherSuccess', { waitTime: ready - now });
@@ -35,6 +36,7 @@ export const scratcherOperations: Operation[] = [
           prizeImage: ticket.prizeImage,
           prizeDescription: ticket.prizeDescription,
         });
-      }),
+      });
+    },
   ),
 ];

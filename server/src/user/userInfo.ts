@@ -5,7 +5,14 @@ import {
   setLocationRequest,
   unregisterPushRequest,
 } from '@quibbix/protocol/schemas/userInfo';
-import { readJson, registerPushToken, updatePlayer, type Location, type PushPlatform } from '../db/players';
+import {
+  readJson,
+  registerPushToken,
+  setDeviceId,
+  updatePlayer,
+  type Location,
+  type PushPlatform,
+} from '../db/players';
 import { answer, playerOperation, type Operation } from './operation';
 import { userInfoOf } from './views';
 
@@ -17,7 +24,7 @@ export const userInfoOperations: Operation[] = [
     async (input, { deps, player, now }) => {
       let current = player;
       if (typeof input === 'object' && 'deviceId' in input && input.deviceId) {
-        await updatePlayer(deps.db, player.id, { deviceId: input.deviceId });
+        if (input.deviceId !== player.deviceId) await setDeviceId(deps.db, player.id, input.deviceId);
         current = { ...player, deviceId: input.deviceId };
       }
       return answer('getInfoSuccess', await userInfoOf(deps.db, current, now));

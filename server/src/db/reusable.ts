@@ -1,0 +1,90 @@
+/**
+ * A query built and compiled once, then run with new parameters: building and compiling a Kysely
+ * query costs more than SQLite takes to answer the small ones of the hot paths. `build` gets
+ * stand-ins for the arguments; each must land in the SQL as a bound value (not in a list, nor in
+ * JavaScript logic), which the first compilation checks. Every `Db` of the stack has the same
+ * plugins, so one compilation serves all of them.
+ *
+ * Outside a transaction the query runs straight on the connection's cached statement: SQLite
+ * answers synchronously, so nothing can interleave with it. Inside one (or on a transaction's
+ * handle) it goes through Kysely, which waits for the transaction's turn.
+ */
+import { CamelCasePlugin, type Compilable, type CompiledQuery } from 'kysely';
+import type { Db } from './schema';
+import type { CachedSqlite } from './statementCache';
+
+class Slot {
+  constructor(readonly index: number) {}
+}
+
+const connections = new WeakMap<Db, CachedSqlite>();
+
+/** Lets the reusable queries of `db` run on its connection directly. */
+export function attachConnection(db: Db, sqlite: CachedSqlite): void {
+  connections.set(db, sqlite);
+}
+
+/** The plugin's own mapping of column names, so both paths give rows the same keys. */
+class ColumnNames extends CamelCasePlugin {
+  of(column: string): string {
+    return this.camelCase(column);
+  }
+}
+const camel = new ColumnNames();
+
+export interface Reusable<A extends unknown[], R> {
+  all(db: Db, ...args: A): Promise<R[]>;
+  first(db: Db, ...args: A): Promise<R | undefined>;
+  /** For writes: the number of rows changed. */
+  run(db: Db, ...args: A): Promise<number>;
+}
+
+export function reusable<A extends unknown[], R>(
+  arity: A['length'],
+  build: (db: Db, ...args: A) => Compilable<R>,
+): Reusable<A, R> {
+  let compiled: CompiledQuery<R> | undefined;
+  // Column names as the code reads them, learnt from the statement.
+  let columns: string[] | undefined;
+
+  const compile = (db: Db): CompiledQuery<R> => {
+    const slots = Array.from({ length: arity }, (_, i) => new Slot(i));
+    const query = build(db, ...(slots as unknown as A)).compile();
+    for (const slot of slots) {
+      if (!query.parameters.includes(slot))
+        throw new Error(`reusable query: argument ${slot.index} is not bound`);
+    }
+    return query;
+  };
+  const withArgs = (db: Db, args: A): CompiledQuery<R> => {
+    compiled ??= compile(db);
+    const parameters = compiled.parameters.map((p) => (p instanceof Slot ? args[p.index] : p));
+    return { ...compiled, parameters };
+  };
+  const direct = (db: Db): CachedSqlite | undefined => {
+    const sqlite = connections.get(db);
+    return sqlite && !sqlite.inTransaction ? sqlite : undefined;
+  };
+  const all = async (db: Db, args: A): Promise<R[]> => {
+    const query = withArgs(db, args);
+    const sqlite = direct(db);
+    if (!sqlite) return (await db.executeQuery(query)).rows;
+    const statement = sqlite.prepareRaw(query.sql);
+    const names = (columns ??= statement.columns().map((c) => camel.of(c.name)));
+    return (statement.all(query.parameters) as unknown[][]).map((values) => {
+      const row: Record<string, unknown> = {};
+      for (let i = 0; i < names.length; i++) row[names[i] as string] = values[i];
+      return row as R;
+    });
+  };
+  return {
+    all: (db, ...args) => all(db, args),
+    first: async (db, ...args) => (await all(db, args))[0],
+    run: async (db, ...args) => {
+      const query = withArgs(db, args);
+      const sqlite = direct(db);
+      if (!sqlite) return Number((await db.executeQuery(query)).numAffectedRows ?? 0);
+      return sqlite.prepare(query.sql).run(query.parameters).changes;
+    },
+  };
+}
