@@ -90,6 +90,28 @@ export class ChannelRegistry {
     return departed;
   }
 
+  /**
+   * Ends every subscription the named users hold in a presence channel, all at once. Answers the
+   * users who were there and every subscriber present before, dropped ones included, with the
+   * member each was: so that each side of a friendship can be told the other left.
+   */
+  dropUsers(
+    name: string,
+    userIds: readonly string[],
+  ): { departed: string[]; audience: Map<Subscriber, string | undefined> } {
+    const channel = this.channels.get(name);
+    const audience = new Map(channel?.subscribers ?? []);
+    const departed = userIds.filter((id, i) => channel?.users.has(id) && userIds.indexOf(id) === i);
+    if (!channel) return { departed, audience };
+    for (const id of departed) {
+      for (const subscriber of channel.users.get(id)?.connections ?? [])
+        channel.subscribers.delete(subscriber);
+      channel.users.delete(id);
+    }
+    if (channel.subscribers.size === 0) this.channels.delete(name);
+    return { departed, audience };
+  }
+
   channelsOf(subscriber: Subscriber): string[] {
     return [...(this.memberships.get(subscriber) ?? [])];
   }

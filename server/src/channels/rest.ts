@@ -1,5 +1,6 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { eventFrame } from './frames';
+import { z } from 'zod';
+import { eventFrame, internalFrame } from './frames';
 import { channelKind, isChannelName } from './names';
 import type { ChannelRegistry, Subscriber } from './registry';
 import { parseQuery, refuseUnsigned } from './restAuth';
@@ -27,7 +28,8 @@ export interface RestContext {
 type Route =
   | { name: 'events' | 'batch_events'; method: 'POST' }
   | { name: 'channels'; method: 'GET' }
-  | { name: 'channel' | 'users'; method: 'GET'; channel: string };
+  | { name: 'channel' | 'users'; method: 'GET'; channel: string }
+  | { name: 'terminate_members'; method: 'POST'; channel: string };
 
 function matchRoute(path: string, appId: string): Route | undefined {
   const parts = path.split('/');
@@ -40,6 +42,8 @@ function matchRoute(path: string, appId: string): Route | undefined {
   if (channel === undefined || !isChannelName(channel)) return undefined;
   if (parts.length === 5) return { name: 'channel', method: 'GET', channel };
   if (parts.length === 6 && tail === 'users') return { name: 'users', method: 'GET', channel };
+  if (parts.length === 6 && tail === 'terminate_members')
+    return { name: 'terminate_members', method: 'POST', channel };
   return undefined;
 }
 
@@ -68,6 +72,27 @@ function readBody(req: IncomingMessage): Promise<Buffer | undefined> {
     req.on('end', () => resolve(Buffer.concat(chunks)));
     req.on('error', reject);
   });
+}
+
+const terminateBody = z.object({ user_ids: z.array(z.string().min(1).max(200)).min(1).max(100) });
+
+/**
+ * Not part of the hosted service's API: the local stack's way for the user server to end members'
+ * subscriptions when a friendship ends, so neither side keeps a channel it lost the grant for.
+ * Every subscriber that was present, the dropped ones too, is told who left.
+ */
+function terminateMembers(registry: ChannelRegistry, channel: string, body: unknown) {
+  if (channelKind(channel) !== 'presence') {
+    throw new EventRefusal(400, 'Members are ended only on presence channels');
+  }
+  const parsed = terminateBody.safeParse(body);
+  if (!parsed.success) throw new EventRefusal(400, 'user_ids must be a list of 1 to 100 user ids');
+  const { departed, audience } = registry.dropUsers(channel, parsed.data.user_ids);
+  for (const userId of departed) {
+    const frame = internalFrame('pusher_internal:member_removed', { user_id: userId }, channel);
+    for (const [subscriber, member] of audience) if (member !== userId) subscriber.send(frame);
+  }
+  return { terminated: departed };
 }
 
 /** The REST API the official server SDK calls: publishing events and reading channel state. */
@@ -117,6 +142,8 @@ export function createRestHandler(context: RestContext) {
         }
         return { users: registry.presence(route.channel).ids.map((id) => ({ id })) };
       }
+      case 'terminate_members':
+        return terminateMembers(registry, route.channel, body);
     }
   };
 

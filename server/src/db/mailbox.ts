@@ -93,3 +93,29 @@ export async function markReceivedRead(db: Db, playerId: number, publicId: strin
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
 }
+
+/**
+ * Deletes one side's copy of a message: the recipient's from the inbox, the sender's from the
+ * outbox; the other side keeps theirs. False when the player holds no such copy.
+ */
+export async function deleteMessageCopy(
+  db: Db,
+  playerId: number,
+  publicId: string,
+  side: 'incoming' | 'outgoing',
+): Promise<boolean> {
+  const query = db.updateTable('messages').where('publicId', '=', publicId);
+  const result =
+    side === 'incoming'
+      ? await query
+          .set({ deletedByRecipient: 1 })
+          .where('recipientId', '=', playerId)
+          .where('deletedByRecipient', '=', 0)
+          .executeTakeFirst()
+      : await query
+          .set({ deletedBySender: 1 })
+          .where('senderId', '=', playerId)
+          .where('deletedBySender', '=', 0)
+          .executeTakeFirst();
+  return result.numUpdatedRows > 0n;
+}

@@ -173,6 +173,43 @@ export const userSettings = slice({
         schema: whole(1, 1_000_000),
       }),
     },
+    /** Mail and search requests each player may send per window, and how many players a search lists. */
+    social: {
+      mailRate: {
+        max: setting({
+          name: 'QUIBBIX_MAIL_RATE_MAX',
+          description: 'messages one player may send per mail window',
+          fallback: () => '10',
+          schema: whole(1, 1_000_000),
+        }),
+        windowMs: setting({
+          name: 'QUIBBIX_MAIL_RATE_WINDOW_MS',
+          description: 'length of the mail window, in ms',
+          fallback: () => '60000',
+          schema: whole(1000, 86400_000),
+        }),
+      },
+      searchRate: {
+        max: setting({
+          name: 'QUIBBIX_SEARCH_RATE_MAX',
+          description: 'player searches one player may make per search window (each key typed is one)',
+          fallback: () => '60',
+          schema: whole(1, 1_000_000),
+        }),
+        windowMs: setting({
+          name: 'QUIBBIX_SEARCH_RATE_WINDOW_MS',
+          description: 'length of the search window, in ms',
+          fallback: () => '60000',
+          schema: whole(1000, 86400_000),
+        }),
+      },
+      searchCap: setting({
+        name: 'QUIBBIX_SEARCH_CAP',
+        description: 'most players one search lists',
+        fallback: () => '20',
+        schema: whole(1, 1000),
+      }),
+    },
     bodyLimit: setting({
       name: 'QUIBBIX_BODY_LIMIT',
       description: 'largest request body the user server reads, in bytes',

@@ -1,69 +1,24 @@
-import type { AddressInfo } from 'node:net';
-import PusherClient from 'pusher-js';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { startChannelsServer, type ChannelsServer } from '../channels/index';
 import { friendsOf } from '../db/social';
+import { once, startLiveHarness, type LiveHarness } from './liveKit';
 import { createPusher } from './pusher';
-import { scenePlayer, startHarness, type Harness } from './testKit';
+import { scenePlayer } from './testKit';
 
 /**
  * The grants as the official channels client meets them: the user server listening on a real
  * port, the local channels server, pusher-js subscribing and the pusher SDK publishing.
  */
-let h: Harness;
-let channels: ChannelsServer;
-let userUrl = '';
-const clients: PusherClient[] = [];
+let h: LiveHarness;
 
 beforeAll(async () => {
-  channels = await startChannelsServer({
-    port: 0,
-    appId: 'test-app',
-    key: 'test-key',
-    secret: 'test-secret',
+  h = await startLiveHarness({
+    players: [scenePlayer('alice'), scenePlayer('bobby'), scenePlayer('carol')],
+    friendships: [['alice', 'bobby']],
   });
-  h = await startHarness({
-    env: {
-      QUIBBIX_PUSHER_APP_ID: 'test-app',
-      QUIBBIX_PUSHER_KEY: 'test-key',
-      QUIBBIX_PUSHER_SECRET: 'test-secret',
-      QUIBBIX_PUSHER_PORT: String(channels.port),
-    },
-    scene: {
-      players: [scenePlayer('alice'), scenePlayer('bobby'), scenePlayer('carol')],
-      friendships: [['alice', 'bobby']],
-    },
-  });
-  await h.app.listen({ port: 0, host: '127.0.0.1' });
-  userUrl = `http://127.0.0.1:${(h.app.server.address() as AddressInfo).port}`;
 });
-afterAll(async () => {
-  for (const c of clients) c.disconnect();
-  await h.close();
-  await channels.close();
-});
+afterAll(() => h.close());
 
-/** A device of `name`, connected as the app connects. */
-function device(name: string): PusherClient {
-  const player = h.players[name]!;
-  const client = new PusherClient('test-key', {
-    cluster: 'local',
-    wsHost: '127.0.0.1',
-    wsPort: channels.port,
-    forceTLS: false,
-    enabledTransports: ['ws'],
-    channelAuthorization: {
-      endpoint: `${userUrl}/pusher/auth`,
-      transport: 'ajax',
-      headers: { _id: player.credential, displayName: player.displayName, personalChannel: player.channel },
-    },
-  });
-  clients.push(client);
-  return client;
-}
-
-const once = <T>(channel: ReturnType<PusherClient['subscribe']>, event: string) =>
-  new Promise<T>((resolve) => channel.bind(event, (data: T) => resolve(data)));
+const device = (name: string) => h.device(name);
 
 describe('channels through the official client', () => {
   it("a second device on the same account shows up as a new member of the first device's personal channel", async () => {

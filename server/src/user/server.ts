@@ -14,8 +14,10 @@ import { catalogueOperations } from './catalogue';
 import { mountOperations, refusalBody, refusals } from './envelope';
 import { facebookIdentity, type FacebookIdentity } from './facebook';
 import { friendListOperations } from './friendList';
+import { friendOperations } from './friends';
 import { inboxOperations } from './inbox';
 import { leaderboardOperations } from './leaderboards';
+import { mailOperations } from './mail';
 import type { Deps, Operation } from './operation';
 import { profileOperations } from './profile';
 import { questionOperations } from './questions';
@@ -61,6 +63,8 @@ const builtIn: readonly Operation[] = [
   ...tournamentOperations,
   ...promoOperations,
   ...leaderboardOperations,
+  ...mailOperations,
+  ...friendOperations,
 ];
 
 /** Never write a credential into the log, whatever the request logger is told to print. */
