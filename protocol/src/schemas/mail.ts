@@ -3,6 +3,9 @@ import { z } from 'zod';
 import { text } from './common';
 import { userInbox } from './inbox';
 
+/** The account that signs announcements and receives support requests; no player may take the name. */
+export const SYSTEM_SENDER = 'Ambervane';
+
 /** A message body keeps at most this many characters; the phone cuts, and so does the server. */
 export const MESSAGE_MAX_LENGTH = 1000;
 

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { SEARCH_MIN_LENGTH } from './friends';
 import { MAIL_LIST_LIMIT } from './inbox';
-import { cutText, MESSAGE_MAX_LENGTH } from './mail';
+import { cutText, MESSAGE_MAX_LENGTH, SYSTEM_SENDER } from './mail';
 
 describe('the social numbers', () => {
   it.each([
@@ -10,6 +10,10 @@ describe('the social numbers', () => {
     ['messages kept of each list', MAIL_LIST_LIMIT, 50],
   ])('%s', (_name, value, pinned) => {
     expect(value).toBe(pinned);
+  });
+
+  it('names the system sender', () => {
+    expect(SYSTEM_SENDER).toBe('Ambervane');
   });
 });
 

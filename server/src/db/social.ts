@@ -3,8 +3,7 @@ import { newFriendshipChannel, newPublicId, randomToken } from './ids';
 import { reusable } from './reusable';
 import type { Db, Message, NewMessage } from './schema';
 
-/** The account that signs announcements and receives support requests; no player may take the name. */
-export const SYSTEM_SENDER = 'Ambervane';
+export { SYSTEM_SENDER } from '@quibbix/protocol/schemas/mail';
 
 const ordered = (a: number, b: number): [number, number] => (a < b ? [a, b] : [b, a]);
 
