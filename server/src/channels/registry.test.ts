@@ -46,4 +46,22 @@ describe('channel registry', () => {
     registry.broadcast('presence-x', () => `{"n":${++built}}`);
     expect([built, gone.frames, here.frames]).toEqual([1, [], ['{"n":1}']]);
   });
+
+  it('drops every connection of the named users from one channel and forgets it among their channels', () => {
+    const registry = new ChannelRegistry();
+    const [phone, tablet, other] = ['1', '2', '3'].map(subscriber) as [
+      ReturnType<typeof subscriber>,
+      ReturnType<typeof subscriber>,
+      ReturnType<typeof subscriber>,
+    ];
+    registry.subscribe(phone, 'presence-ab', { userId: 'a', userInfo: null });
+    registry.subscribe(tablet, 'presence-ab', { userId: 'a', userInfo: null });
+    registry.subscribe(phone, 'private-a');
+    registry.subscribe(other, 'presence-ab', { userId: 'b', userInfo: null });
+    const { departed, audience } = registry.dropUsers('presence-ab', ['a', 'a', 'z']);
+    expect(departed).toEqual(['a']);
+    expect([...audience.values()]).toEqual(['a', 'a', 'b']);
+    expect([registry.channelsOf(phone), registry.channelsOf(tablet)]).toEqual([['private-a'], []]);
+    expect(registry.presence('presence-ab').ids).toEqual(['b']);
+  });
 });

@@ -104,8 +104,12 @@ export class ChannelRegistry {
     const departed = userIds.filter((id, i) => channel?.users.has(id) && userIds.indexOf(id) === i);
     if (!channel) return { departed, audience };
     for (const id of departed) {
-      for (const subscriber of channel.users.get(id)?.connections ?? [])
+      for (const subscriber of channel.users.get(id)?.connections ?? []) {
         channel.subscribers.delete(subscriber);
+        const mine = this.memberships.get(subscriber);
+        mine?.delete(name);
+        if (mine?.size === 0) this.memberships.delete(subscriber);
+      }
       channel.users.delete(id);
     }
     if (channel.subscribers.size === 0) this.channels.delete(name);
