@@ -7,6 +7,8 @@ export interface ChatEntry {
   received: string;
   /** ISO-8601 text in UTC. */
   time: string;
+  /** A line of the player's that never reached the friend. */
+  unsent?: boolean;
 }
 
 /** Lines kept per friend, in memory and in storage; the oldest go first. */
@@ -31,7 +33,12 @@ export function readChatHistory(storage: KeyValueStore, channel: string): ChatEn
   return stored
     .filter(isEntry)
     .slice(-CHAT_HISTORY_LIMIT)
-    .map((e) => ({ sent: e.sent, received: e.received, time: e.time }));
+    .map((e) => ({
+      sent: e.sent,
+      received: e.received,
+      time: e.time,
+      ...(e.unsent === true ? { unsent: true } : {}),
+    }));
 }
 
 /** Appends in place, drops the oldest beyond the limit, and writes the whole history back. */

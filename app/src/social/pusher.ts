@@ -33,10 +33,18 @@ export interface PusherService {
   unsubscribe(channelName: string): void;
   /** Whether the friend is a member of their friendship channel now; `reply` is called before it returns. */
   getStatus(friend: ChannelFriend, reply?: (online: boolean) => void): boolean;
-  /** Sends a chat line to the friend as "client-message-created"; it is not echoed back. */
-  sendChat(friend: ChannelFriend, text: string, time: Date | string): void;
-  /** Sends a client event (name beginning "client-") on a subscribed channel. */
-  publish(channelName: string, eventName: string, data: unknown): void;
+  /**
+   * Sends a chat line to the friend as "client-message-created"; it is not echoed back. False when
+   * it could not even leave the phone (no connection, channel gone).
+   */
+  sendChat(friend: ChannelFriend, text: string, time: Date | string): boolean;
+  /** Sends a client event (name beginning "client-") on a subscribed channel; false when not sent. */
+  publish(channelName: string, eventName: string, data: unknown): boolean;
+  /**
+   * Calls `fn` whenever the channels service refuses a client event it was sent. The service
+   * names no event in its refusal, and answers in order, so it concerns the latest one sent.
+   */
+  onClientEventRefused(fn: () => void): () => void;
   /** True when there is no connection or the channel is not subscribed. */
   notSubscribed(channelName: string): boolean;
   /** Disconnects and drops the connection; the next `connect` opens a new one. */
@@ -65,6 +73,12 @@ function describe(value: unknown): string {
   }
 }
 
+/** The service's answer to a client event it would not pass on ("Client event rejected - …"). */
+function isClientEventRefusal(error: unknown): boolean {
+  const message = (error as { data?: { message?: unknown } } | null)?.data?.message;
+  return typeof message === 'string' && message.startsWith('Client event rejected');
+}
+
 export function createPusher({ channels, settings, userState, bus, log }: PusherParts): PusherService {
   let connection: ChannelConnection | null = null;
   let stopWatching: (() => void)[] = [];
@@ -72,6 +86,7 @@ export function createPusher({ channels, settings, userState, bus, log }: Pusher
   // subscribing it again (to add events) never doubles the "Connection Error" popup.
   let errorWatched = new Set<string>();
   let senderName = '';
+  const refusalFns = new Set<() => void>();
   const headers: ChannelAuthHeaders = { _id: '', displayName: '', personalChannel: '' };
 
   function open(): ChannelConnection {
@@ -85,7 +100,10 @@ export function createPusher({ channels, settings, userState, bus, log }: Pusher
     });
     stopWatching = [
       c.onStateChange((state) => log(`channel connection ${state}`)),
-      c.onError((err) => log(`channel connection error ${describe(err)}`)),
+      c.onError((err) => {
+        log(`channel connection error ${describe(err)}`);
+        if (isClientEventRefusal(err)) for (const fn of [...refusalFns]) fn();
+      }),
     ];
     return c;
   }
@@ -151,7 +169,7 @@ export function createPusher({ channels, settings, userState, bus, log }: Pusher
     },
 
     sendChat(friend, text, time) {
-      service.publish(friend.channel, 'client-message-created', {
+      return service.publish(friend.channel, 'client-message-created', {
         time: chatTime(time),
         displayName: senderName,
         text,
@@ -162,9 +180,16 @@ export function createPusher({ channels, settings, userState, bus, log }: Pusher
       const channel = subscribedChannel(name);
       if (!channel) {
         log(`${event} not sent: ${name} is not subscribed`);
-        return;
+        return false;
       }
-      if (!channel.trigger(event, data)) log(`${event} not sent on ${name}: refused by the channel client`);
+      const sent = channel.trigger(event, data);
+      if (!sent) log(`${event} not sent on ${name}: refused by the channel client`);
+      return sent;
+    },
+
+    onClientEventRefused(fn) {
+      refusalFns.add(fn);
+      return () => void refusalFns.delete(fn);
     },
 
     notSubscribed: (name) => subscribedChannel(name) === null,

@@ -3,6 +3,7 @@ import type { Bus } from '../core/bus';
 import type { UserState } from '../core/records';
 import type { Requests } from '../core/request';
 import type { KeyValueStore } from '../platform/types';
+import { writeJson } from '../core/storage';
 import { appendChat, chatTime, readChatHistory, type ChatEntry } from './chatHistory';
 import { loadFriends } from './loadFriends';
 import { PERSONAL_EVENTS } from './personalEvents';
@@ -44,7 +45,10 @@ export interface Social {
   /** Subscribes a friend's channel, or re-reads the presence of one already subscribed. */
   updateFriend(friend: FriendEntry, done?: (ok: boolean) => void): void;
   addChatToReceived(channel: string, line: { text: string; time: Date | string }): void;
-  addChatToSent(channel: string, text: string, time: Date | string): void;
+  /** Appends a line of the player's and answers it as stored; `unsent` marks one that never left. */
+  addChatToSent(channel: string, text: string, time: Date | string, opts?: { unsent?: boolean }): ChatEntry;
+  /** Writes the friend's history to storage again, after a line in it changed. */
+  storeHistory(channel: string): void;
   /** Leaves the friendship channel and forgets the friend's status (the stored history stays). */
   unfriend(channel: string): void;
   /** Forgets every friend; leaves no channel (sign-out ends the connection first). */
@@ -193,12 +197,21 @@ export function createSocial({ pusher, userState, requests, storage, bus, log }:
       bus.broadcast('updateChatBadge');
     },
 
-    addChatToSent(channel, text, time) {
-      appendChat(storage, channel, statusOf(channel).chatHistory, {
+    addChatToSent(channel, text, time, opts = {}) {
+      const history = statusOf(channel).chatHistory;
+      appendChat(storage, channel, history, {
         sent: text,
         received: '',
         time: chatTime(time),
+        ...(opts.unsent ? { unsent: true } : {}),
       });
+      // The record's own copy (reactive), so a later mark shows at once.
+      return history[history.length - 1]!;
+    },
+
+    storeHistory(channel) {
+      const status = social.friendObjects[channel];
+      if (status) writeJson(storage, channel, status.chatHistory);
     },
 
     unfriend(channel) {

@@ -13,8 +13,8 @@ export interface ListedStatus {
   hasNewMessage: boolean;
 }
 
-export interface FriendRow {
-  friend: ListedFriend;
+export interface FriendRow<F extends ListedFriend = ListedFriend> {
+  friend: F;
   isOnline: boolean;
   hasNewMessage: boolean;
   /** The last chat line, or "Tap to chat" for an online friend with none. */
@@ -25,7 +25,7 @@ export interface FriendRow {
 
 export const TAP_TO_CHAT = 'Tap to chat';
 
-function rowOf(friend: ListedFriend, status: ListedStatus | undefined): FriendRow {
+function rowOf<F extends ListedFriend>(friend: F, status: ListedStatus | undefined): FriendRow<F> {
   const isOnline = status?.isOnline ?? false;
   const last = status?.chatHistory.at(-1);
   const preview = last ? (last.sent !== '' ? last.sent : last.received) : isOnline ? TAP_TO_CHAT : '';
@@ -36,10 +36,10 @@ function rowOf(friend: ListedFriend, status: ListedStatus | undefined): FriendRo
  * The friend list in display order: online friends with an unread line, then the other online
  * friends, then the offline ones; each group keeps the order of `friends` (by name, lower case).
  */
-export function friendRows(
-  friends: readonly ListedFriend[],
+export function friendRows<F extends ListedFriend>(
+  friends: readonly F[],
   statuses: Readonly<Record<string, ListedStatus | undefined>>,
-): FriendRow[] {
+): FriendRow<F>[] {
   const rows = friends.map((f) => rowOf(f, statuses[f.channel]));
   return [
     ...rows.filter((r) => r.isOnline && r.hasNewMessage),

@@ -1,0 +1,208 @@
+/**
+ * The social hub: the friend list with presence and last lines, the modes that turn a tap into a
+ * chat, a challenge, a team-up or an unfriending, the requests received, and the player search.
+ */
+import { computed, reactive } from 'vue';
+import type { Client } from '../../client';
+import { beginGameSetUp } from '../../core/records';
+import type { Scope } from '../../core/scope';
+import { installUserInbox, userInboxSchema } from '../../account/inboxInstall';
+import type { MenuShell } from '../../account/menu';
+import type { FriendEntry } from '../social';
+import { friendRows, type FriendRow } from './friendRows';
+import {
+  keyOutcome,
+  replyOutcome,
+  resultState,
+  searchOrder,
+  type FoundPlayer,
+  type SearchView,
+} from './search';
+
+export const friendsTexts = {
+  requestError: 'Friend Request Error',
+  requestUnreachable: 'We are unable to process the friend request at the moment. Please try again later.',
+  removeTitle: 'Remove Friend',
+  removeText: 'Are you sure you want to remove this friend?',
+  removeOk: 'Remove',
+  unfriendError: 'Unfriending Error',
+  unfriendText: 'Something went wrong removing this friend. Please try again later.',
+} as const;
+
+export const RESIZE_AFTER_REFRESH_MS = 100;
+
+export type FriendsMode = 'none' | 'remove' | 'challenge' | 'team';
+export type FriendsPage = 'friends' | 'requests';
+
+const friendListOf = (payload: unknown): unknown[] | null => {
+  const friends = (payload as { friends?: unknown } | null)?.friends;
+  return Array.isArray(friends) ? friends : null;
+};
+
+export function menuFriendsCtrl(client: Client, scope: Scope, shell: Pick<MenuShell, 'setBadges'>) {
+  const { records, requests, ui, nav, social, bus, refresher } = client;
+  const { userState, gameState, inbox } = records;
+  const search = reactive<SearchView & { text: string }>({
+    text: '',
+    results: [],
+    searched: false,
+    error: '',
+  });
+  const view = reactive({
+    page: 'friends' as FriendsPage,
+    mode: (gameState.isTeaming ? 'team' : 'none') as FriendsMode,
+    resizes: 0,
+  });
+  const order = searchOrder();
+
+  userState.returnState = 'menu.friends';
+  scope.add(() => void (gameState.isTeaming = false));
+  if (social.friends.length === 0) {
+    refresher.waitForRefresh([refresher.getInbox, refresher.getFriends], (ok) => {
+      if (ok) shell.setBadges();
+    });
+  }
+
+  const resizeSoon = () => scope.after(RESIZE_AFTER_REFRESH_MS, () => void (view.resizes += 1));
+  const installFriends = (list: unknown[]) =>
+    new Promise<void>((resolve) =>
+      social.updateFriends(list, () => {
+        bus.broadcast('friendChanged');
+        resolve();
+      }),
+    );
+
+  function playWith(friend: FriendEntry, setUp: { isChallenge: boolean; isTeamMatch: boolean }): void {
+    beginGameSetUp(gameState, 'versus', { ...setUp, team: [userState.displayName, friend.displayName] });
+    nav.go('menu.category');
+  }
+
+  async function unfriend(friend: FriendEntry): Promise<void> {
+    const sure = await ui.confirm({
+      title: friendsTexts.removeTitle,
+      text: friendsTexts.removeText,
+      ok: friendsTexts.removeOk,
+    });
+    if (!sure) return;
+    ui.loading.show();
+    const outcome = await requests.send('/api/unfriend', 'clientUnfriend', {
+      friendName: friend.displayName,
+      friendChannel: friend.channel,
+    });
+    ui.loading.hide();
+    if (outcome.kind !== 'success') {
+      if (!scope.isDisposed)
+        await ui.alert({ title: friendsTexts.unfriendError, text: friendsTexts.unfriendText });
+      return;
+    }
+    const list = friendListOf(outcome.payload);
+    if (!list) return;
+    await installFriends(list);
+    social.unfriend(friend.channel);
+  }
+
+  return {
+    view,
+    search,
+    rows: computed<FriendRow<FriendEntry>[]>(() => friendRows(social.friends, social.friendObjects)),
+    noFriendOnline: computed(() => social.onlineCount === 0),
+    requests: computed(() => inbox.friendRequests),
+    showPage(page: FriendsPage): void {
+      view.page = page;
+    },
+    toggleMode(mode: Exclude<FriendsMode, 'none'>): void {
+      view.mode = view.mode === mode ? 'none' : mode;
+    },
+    /** A tap on a friend does what the mode says; in remove mode only the remove button acts. */
+    tapFriend(friend: FriendEntry): void {
+      if (view.mode === 'none') {
+        social.currentChatFriend = friend;
+        nav.go('menu.chat');
+      } else if (view.mode === 'challenge') playWith(friend, { isChallenge: true, isTeamMatch: false });
+      else if (view.mode === 'team') playWith(friend, { isChallenge: false, isTeamMatch: true });
+    },
+    unfriend,
+    resultState: (player: FoundPlayer) => resultState(player.displayName, social.friendNameObjects, inbox),
+
+    /** After each key released in the search field. */
+    async keyInSearch(key: string): Promise<void> {
+      const outcome = keyOutcome(search.text, key);
+      if (!outcome.send) {
+        order.decideNow();
+        Object.assign(search, outcome.view);
+        return;
+      }
+      const ticket = order.ticket();
+      const reply = await requests.send('/api/searchforusers', 'clientUsersSearch', {
+        searchName: search.text,
+      });
+      // Only the newest search decides what shows; an older reply arriving late is dropped.
+      if (scope.isDisposed || !order.decide(ticket)) return;
+      const users = reply.kind === 'failure' ? null : (reply.payload as { users?: unknown } | null)?.users;
+      const found = Array.isArray(users)
+        ? users.filter((u): u is FoundPlayer => typeof (u as FoundPlayer | null)?.displayName === 'string')
+        : null;
+      Object.assign(search, replyOutcome(found, userState.displayName));
+    },
+
+    async sendRequest(player: FoundPlayer): Promise<void> {
+      player.sentRequest = true;
+      ui.loading.show();
+      const outcome = await requests.send('/api/requestfriend', 'clientRequestFriend', {
+        recipientName: player.displayName,
+      });
+      ui.loading.hide();
+      if (outcome.kind === 'success') {
+        const mail = userInboxSchema.safeParse(
+          (outcome.payload as { userInbox?: unknown } | null)?.userInbox,
+        );
+        if (mail.success) installUserInbox(inbox, mail.data);
+        shell.setBadges();
+        return;
+      }
+      // Nothing was asked: the result offers the request again rather than saying it was sent.
+      player.sentRequest = false;
+      if (scope.isDisposed) return;
+      await ui.alert({
+        title: friendsTexts.requestError,
+        text: outcome.kind === 'refusal' ? outcome.error : friendsTexts.requestUnreachable,
+      });
+    },
+
+    async answer(request: { _id: string; sender: string; token: string }, accepted: boolean): Promise<void> {
+      ui.loading.show();
+      const outcome = await requests.send('/api/answerfriendrequest', 'clientAnswerFriendRequest', {
+        messageId: request._id,
+        sender: request.sender,
+        token: request.token,
+        accepted,
+      });
+      ui.loading.hide();
+      if (outcome.kind !== 'success') {
+        if (scope.isDisposed) return;
+        await ui.alert({
+          title: friendsTexts.requestError,
+          text: outcome.kind === 'refusal' ? outcome.error : friendsTexts.requestUnreachable,
+        });
+        return;
+      }
+      const at = inbox.friendRequests.findIndex((r) => r._id === request._id);
+      if (at >= 0) inbox.friendRequests.splice(at, 1);
+      shell.setBadges();
+      const list = friendListOf(outcome.payload);
+      if (list) await installFriends(list);
+    },
+
+    /** Pull to refresh; `complete` ends the indicator whatever the outcome. */
+    refresh(complete: () => void): void {
+      refresher.waitForRefresh([refresher.getFriends, refresher.getInbox], (ok) => {
+        if (scope.isDisposed) return;
+        if (ok) shell.setBadges();
+        complete();
+        if (ok) bus.broadcast('friendChanged');
+        resizeSoon();
+      });
+    },
+  };
+}
+export type MenuFriendsCtrl = ReturnType<typeof menuFriendsCtrl>;

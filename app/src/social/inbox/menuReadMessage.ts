@@ -1,0 +1,89 @@
+/**
+ * One message: shown, marked read on opening, answered, and for a message about a running
+ * tournament the two ways into it.
+ */
+import { computed } from 'vue';
+import type { Client } from '../../client';
+import { beginGameSetUp } from '../../core/records';
+import type { Scope } from '../../core/scope';
+import { installUserInbox, userInboxSchema } from '../../account/inboxInstall';
+import type { MenuShell } from '../../account/menu';
+import { safeMessageHtml } from './messageBody';
+import { messageView } from './messageView';
+import { leaderPace, runningTournament } from './tournamentMessage';
+
+export const tournamentTexts = {
+  defend: 'Defend Your Spot',
+  leaderboard: 'View Leaderboard',
+  notFound: { title: 'Tournament Not Found', text: 'The tournament has already ended.' },
+  notEnoughTickets: {
+    title: 'Not Enough Tickets',
+    text: "Sorry, you do not have enough tickets to enter this tournament. Don't worry, you can buy tickets in the store!",
+    cancel: 'Go Back',
+    ok: 'Continue to Store',
+  },
+} as const;
+
+/** The shop page that sells tickets. */
+export const TICKETS_PAGE = 2;
+
+export function menuReadMessageCtrl(client: Client, scope: Scope, shell: Pick<MenuShell, 'setBadges'>) {
+  const { records, requests, ui, nav } = client;
+  const { openMessage, userState, gameState, composeMsg, inbox } = records;
+  const message = openMessage.data;
+  const view = messageView(openMessage);
+  const tournament = runningTournament(userState.tournaments, message.tournamentId, Date.now());
+
+  if (view.needsMarkRead) {
+    // A failure is silent: the message stays unread and is marked on the next opening.
+    void requests.send('/api/markread', 'clientMarkRead', { messageId: message._id }).then((outcome) => {
+      if (outcome.kind !== 'success') return;
+      const mail = userInboxSchema.safeParse((outcome.payload as { userInbox?: unknown } | null)?.userInbox);
+      if (!mail.success) return;
+      installUserInbox(inbox, mail.data);
+      shell.setBadges();
+    });
+  }
+
+  return {
+    view,
+    message,
+    /** Formatted text written by the server, with anything active taken out; null for plain text. */
+    html: computed(() => (typeof message.bodyHTML === 'string' ? safeMessageHtml(message.bodyHTML) : null)),
+    tournament,
+    back: () => nav.go('menu.inbox'),
+    reply(): void {
+      composeMsg.isReply = true;
+      composeMsg.recipient = message.sender ?? '';
+      composeMsg.parentBody = message.body ?? '';
+      userState.returnState = 'menu.readMessage';
+      nav.go('menu.composeMessage');
+    },
+    async defendSpot(): Promise<void> {
+      const t = runningTournament(userState.tournaments, message.tournamentId, Date.now());
+      if (!t) {
+        await ui.alert(tournamentTexts.notFound);
+        return;
+      }
+      if (userState.ticketBalance < t.buyin) {
+        const toStore = await ui.confirm(tournamentTexts.notEnoughTickets);
+        if (toStore && !scope.isDisposed) {
+          userState.iapPage = TICKETS_PAGE;
+          nav.go('menu.iap');
+        }
+        return;
+      }
+      userState.selectedTourn = t;
+      beginGameSetUp(gameState, 'tournament');
+      gameState.gameMode.uuid = t.uuid;
+      gameState.gameMode.zone = t.questions.zone;
+      gameState.tournamentName = t.name;
+      const pace = leaderPace(t.leader);
+      gameState.tournamentAvgTime = pace.avgTime;
+      gameState.tournamentCrrAns = pace.correct;
+      userState.ticketBalance -= t.buyin;
+      nav.go('gameWait');
+    },
+  };
+}
+export type MenuReadMessageCtrl = ReturnType<typeof menuReadMessageCtrl>;
