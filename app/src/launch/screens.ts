@@ -74,21 +74,33 @@ export const menuScreens: ScreenState[] = [
     ['menu.submitQuestion', 'menuSubmitQuestion', 'menuSubmitQuestionCtrl', 'submit questions', 'menu'],
     () => import('../lobby/submitQuestion/MenuSubmitQuestion.vue'),
   ),
-  // A stand-in that lets a captain start a team match or a challenge until the screen is built.
   built(
-    ['menu.friends', 'menuFriends', 'menuFriendsCtrl', null, 'menu'],
-    () => import('../social/MenuFriendsPlaceholder.vue'),
-    { placeholder: true, dynamic: true },
+    ['menu.friends', 'menuFriends', 'menuFriendsCtrl', 'friends', 'menu'],
+    () => import('../social/friends/MenuFriends.vue'),
+  ),
+  built(
+    ['menu.inbox', 'menuInbox', 'menuInboxCtrl', 'inbox', 'menu'],
+    () => import('../social/inbox/MenuInbox.vue'),
+    { dynamic: true },
+  ),
+  built(
+    ['menu.readMessage', 'menuReadMessage', 'menuReadMessageCtrl', 'inbox', 'back'],
+    () => import('../social/inbox/MenuReadMessage.vue'),
+    { dynamic: true },
+  ),
+  built(
+    ['menu.composeMessage', 'menuComposeMessage', 'menuComposeMessageCtrl', 'new message', 'back'],
+    () => import('../social/inbox/MenuComposeMessage.vue'),
+  ),
+  built(
+    ['menu.chat', 'menuChat', 'menuChatCtrl', 'chat', 'back'],
+    () => import('../social/chat/MenuChat.vue'),
   ),
   ...rows(
     [
-      ['menu.inbox', 'menuInbox', 'menuInboxCtrl', 'inbox', 'menu'],
-      ['menu.readMessage', 'menuReadMessage', 'menuReadMessageCtrl', 'inbox', 'back'],
-      ['menu.composeMessage', 'menuComposeMessage', 'menuComposeMessageCtrl', 'new message', 'back'],
       ['menu.freeGift', 'menuFreeGift', 'menuFreeGiftCtrl', 'promotions', 'menu'],
       ['menu.giftInviteContact', 'giftInviteContact', 'giftInviteContactCtrl', 'invite friends', 'back'],
       ['menu.giftScratch', 'giftScratch', 'giftScratchCtrl', 'scratch-off', 'back'],
-      ['menu.chat', 'menuChat', 'menuChatCtrl', 'chat', 'back'],
       ['menu.storeCat', 'storeCat', 'menuStoreCatCtrl', 'prizes', 'menu'],
       ['menu.store', 'store', 'menuStoreCtrl', 'prizes', 'back'],
       ['menu.profile', 'menuProfile', 'menuProfileCtrl', 'my profile', 'menu'],
@@ -99,7 +111,7 @@ export const menuScreens: ScreenState[] = [
     {
       placeholder: true,
       // Their owners work out title and button from what the screen shows.
-      dynamic: ['menu.inbox', 'menu.readMessage', 'menu.iapCat', 'menu.iap'],
+      dynamic: ['menu.iapCat', 'menu.iap'],
     },
   ),
 ];

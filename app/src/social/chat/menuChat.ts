@@ -7,7 +7,7 @@ import { cutText } from '@quibbix/protocol/schemas/mail';
 import { computed, reactive, ref, watch } from 'vue';
 import type { Client } from '../../client';
 import type { Scope } from '../../core/scope';
-import type { MenuShell } from '../../account/menu';
+import type { MenuShell } from '../../shell/menu';
 import type { ChatEntry } from '../chatHistory';
 import { CHAT_EVENT } from '../social';
 import { CHAT_LINE_MAX, chatFooter } from './chatFooter';

@@ -7,7 +7,7 @@ import type { Client } from '../../client';
 import { beginGameSetUp } from '../../core/records';
 import type { Scope } from '../../core/scope';
 import { installUserInbox, userInboxSchema } from '../../account/inboxInstall';
-import type { MenuShell } from '../../account/menu';
+import type { MenuShell } from '../../shell/menu';
 import type { FriendEntry } from '../social';
 import { friendRows, type FriendRow } from './friendRows';
 import {

@@ -8,7 +8,7 @@ import type { Client } from '../../client';
 import type { MailList, Message } from '../../core/records';
 import type { Scope } from '../../core/scope';
 import { installUserInbox, userInboxSchema } from '../../account/inboxInstall';
-import type { MenuShell } from '../../account/menu';
+import type { MenuShell } from '../../shell/menu';
 
 export const inboxTexts = {
   noMessages: 'There are no messages.',

@@ -7,7 +7,7 @@ import type { Client } from '../../client';
 import { beginGameSetUp } from '../../core/records';
 import type { Scope } from '../../core/scope';
 import { installUserInbox, userInboxSchema } from '../../account/inboxInstall';
-import type { MenuShell } from '../../account/menu';
+import type { MenuShell } from '../../shell/menu';
 import { safeMessageHtml } from './messageBody';
 import { messageView } from './messageView';
 import { leaderPace, runningTournament } from './tournamentMessage';
