@@ -17,7 +17,6 @@ import { createRefresher, type Refresher } from './shell/refresher';
 import { createBadgeManager, type BadgeManager, type Badges } from './social/badgeManager';
 import { createPusher, type PusherService } from './social/pusher';
 import { createSocial, type Social } from './social/social';
-import { createRefresher, type Refresher } from './shell/refresher';
 import type { Platform } from './platform/types';
 
 export interface ClientParts {
@@ -65,8 +64,6 @@ export class Client implements PausingClient {
   /** The one socket to a game server; the game screen connects and ends it. */
   readonly socket: SocketService;
   readonly adService: AdService;
-  /** Reloads the mail and the friend list; the shell and the social screens share it. */
-  readonly refresher: Refresher;
   private readonly restartFn: () => void;
   private disposed = false;
 
@@ -110,7 +107,6 @@ export class Client implements PausingClient {
       ids: adIds,
       log: this.log,
     });
-    this.refresher = createRefresher(this);
   }
 
   /** A scope for one screen; it also ends when the client does. */

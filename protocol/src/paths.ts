@@ -8,6 +8,13 @@ import type { z } from 'zod';
 import { signedInReply } from './schemas/account';
 import { getItemsReply, prizeQueryReply } from './schemas/catalogue';
 import { payloadUnread } from './schemas/common';
+import {
+  answerFriendRequestReply,
+  requestFriendReply,
+  unfriendReply,
+  usersSearchReply,
+} from './schemas/friends';
+import { deleteMessageReply } from './schemas/mail';
 import { getFriendsReply, getInboxReply, markReadReply } from './schemas/inbox';
 import { getProfileReply, prizeTickerReply } from './schemas/profile';
 import { leaderboardCategoryReply, leaderboardPlayerReply } from './schemas/leaderboards';
@@ -120,12 +127,17 @@ export const PATH_TABLE = [
   post('/api/getfriends', 'clientGetFriends', byType('getFriendsSuccess'), getFriendsReply),
   post('/api/getinbox', 'clientGetInbox', byType('getInboxSuccess'), getInboxReply),
   post('/api/markread', 'clientMarkRead', byType('markReadSuccess'), markReadReply),
-  post('/api/deletemessage', 'clientDeleteMessage', byType('deleteMessageSuccess'), unread),
+  post('/api/deletemessage', 'clientDeleteMessage', byType('deleteMessageSuccess'), deleteMessageReply),
   post('/api/sendmessage', 'clientSendMessage', byType('sendMessageSuccess'), unread),
-  post('/api/searchforusers', 'clientUsersSearch', anyAnswer, unread),
-  post('/api/requestfriend', 'clientRequestFriend', byType('requestFriendSuccess'), unread),
-  post('/api/answerfriendrequest', 'clientAnswerFriendRequest', byType('answerFriendRequestSuccess'), unread),
-  post('/api/unfriend', 'clientUnfriend', byType('unfriendSuccess'), unread),
+  post('/api/searchforusers', 'clientUsersSearch', anyAnswer, usersSearchReply),
+  post('/api/requestfriend', 'clientRequestFriend', byType('requestFriendSuccess'), requestFriendReply),
+  post(
+    '/api/answerfriendrequest',
+    'clientAnswerFriendRequest',
+    byType('answerFriendRequestSuccess'),
+    answerFriendRequestReply,
+  ),
+  post('/api/unfriend', 'clientUnfriend', byType('unfriendSuccess'), unfriendReply),
   post('/api/linkfacebook', 'clientLinkFacebook', byType('linkFacebookSuccess'), unread),
   post('/api/changepass', 'changePassword', byType('changePasswordSuccess'), unread),
   post('/api/pushsettings', 'changePushSetting', byType('changePushSettingSuccess'), unread),

@@ -6,7 +6,7 @@ import { computed, reactive } from 'vue';
 import type { Client } from '../../client';
 import { beginGameSetUp } from '../../core/records';
 import type { Scope } from '../../core/scope';
-import { installUserInbox, userInboxSchema } from '../../account/inboxInstall';
+import { installUserInbox } from '../loadInbox';
 import type { MenuShell } from '../../shell/menu';
 import type { FriendEntry } from '../social';
 import { friendRows, type FriendRow } from './friendRows';
@@ -34,11 +34,6 @@ export const RESIZE_AFTER_REFRESH_MS = 100;
 export type FriendsMode = 'none' | 'remove' | 'challenge' | 'team';
 export type FriendsPage = 'friends' | 'requests';
 
-const friendListOf = (payload: unknown): unknown[] | null => {
-  const friends = (payload as { friends?: unknown } | null)?.friends;
-  return Array.isArray(friends) ? friends : null;
-};
-
 export function menuFriendsCtrl(client: Client, scope: Scope, shell: Pick<MenuShell, 'setBadges'>) {
   const { records, requests, ui, nav, social, bus, refresher } = client;
   const { userState, gameState, inbox } = records;
@@ -64,7 +59,7 @@ export function menuFriendsCtrl(client: Client, scope: Scope, shell: Pick<MenuSh
   }
 
   const resizeSoon = () => scope.after(RESIZE_AFTER_REFRESH_MS, () => void (view.resizes += 1));
-  const installFriends = (list: unknown[]) =>
+  const installFriends = (list: readonly unknown[]) =>
     new Promise<void>((resolve) =>
       social.updateFriends(list, () => {
         bus.broadcast('friendChanged');
@@ -95,9 +90,9 @@ export function menuFriendsCtrl(client: Client, scope: Scope, shell: Pick<MenuSh
         await ui.alert({ title: friendsTexts.unfriendError, text: friendsTexts.unfriendText });
       return;
     }
-    const list = friendListOf(outcome.payload);
-    if (!list) return;
-    await installFriends(list);
+    // Without a new list nothing changes until the next reload.
+    if (!outcome.payload.friends) return;
+    await installFriends(outcome.payload.friends);
     social.unfriend(friend.channel);
   }
 
@@ -138,10 +133,7 @@ export function menuFriendsCtrl(client: Client, scope: Scope, shell: Pick<MenuSh
       });
       // Only the newest search decides what shows; an older reply arriving late is dropped.
       if (scope.isDisposed || !order.decide(ticket)) return;
-      const users = reply.kind === 'failure' ? null : (reply.payload as { users?: unknown } | null)?.users;
-      const found = Array.isArray(users)
-        ? users.filter((u): u is FoundPlayer => typeof (u as FoundPlayer | null)?.displayName === 'string')
-        : null;
+      const found = reply.kind === 'success' ? (reply.payload.users ?? []) : null;
       Object.assign(search, replyOutcome(found, userState.displayName));
     },
 
@@ -153,10 +145,7 @@ export function menuFriendsCtrl(client: Client, scope: Scope, shell: Pick<MenuSh
       });
       ui.loading.hide();
       if (outcome.kind === 'success') {
-        const mail = userInboxSchema.safeParse(
-          (outcome.payload as { userInbox?: unknown } | null)?.userInbox,
-        );
-        if (mail.success) installUserInbox(inbox, mail.data);
+        installUserInbox(inbox, outcome.payload.userInbox);
         shell.setBadges();
         return;
       }
@@ -189,8 +178,7 @@ export function menuFriendsCtrl(client: Client, scope: Scope, shell: Pick<MenuSh
       const at = inbox.friendRequests.findIndex((r) => r._id === request._id);
       if (at >= 0) inbox.friendRequests.splice(at, 1);
       shell.setBadges();
-      const list = friendListOf(outcome.payload);
-      if (list) await installFriends(list);
+      if (outcome.payload.friends) await installFriends(outcome.payload.friends);
     },
 
     /** Pull to refresh; `complete` ends the indicator whatever the outcome. */

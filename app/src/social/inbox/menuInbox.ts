@@ -7,7 +7,7 @@ import { computed, reactive } from 'vue';
 import type { Client } from '../../client';
 import type { MailList, Message } from '../../core/records';
 import type { Scope } from '../../core/scope';
-import { installUserInbox, userInboxSchema } from '../../account/inboxInstall';
+import { installUserInbox } from '../loadInbox';
 import type { MenuShell } from '../../shell/menu';
 
 export const inboxTexts = {
@@ -77,10 +77,7 @@ export function menuInboxCtrl(client: Client, scope: Scope, shell: Pick<MenuShel
       });
       ui.loading.hide();
       if (outcome.kind === 'success') {
-        const mail = userInboxSchema.safeParse(
-          (outcome.payload as { userInbox?: unknown } | null)?.userInbox,
-        );
-        if (mail.success) installUserInbox(inbox, mail.data);
+        installUserInbox(inbox, outcome.payload.userInbox);
         shell.setBadges();
       } else if (outcome.kind === 'refusal' && !scope.isDisposed) {
         await ui.alert({ title: inboxTexts.deleteError, text: outcome.error });

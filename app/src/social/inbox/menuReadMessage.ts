@@ -6,7 +6,7 @@ import { computed } from 'vue';
 import type { Client } from '../../client';
 import { beginGameSetUp } from '../../core/records';
 import type { Scope } from '../../core/scope';
-import { installUserInbox, userInboxSchema } from '../../account/inboxInstall';
+import { installUserInbox } from '../loadInbox';
 import type { MenuShell } from '../../shell/menu';
 import { safeMessageHtml } from './messageBody';
 import { messageView } from './messageView';
@@ -38,9 +38,7 @@ export function menuReadMessageCtrl(client: Client, scope: Scope, shell: Pick<Me
     // A failure is silent: the message stays unread and is marked on the next opening.
     void requests.send('/api/markread', 'clientMarkRead', { messageId: message._id }).then((outcome) => {
       if (outcome.kind !== 'success') return;
-      const mail = userInboxSchema.safeParse((outcome.payload as { userInbox?: unknown } | null)?.userInbox);
-      if (!mail.success) return;
-      installUserInbox(inbox, mail.data);
+      installUserInbox(inbox, outcome.payload.userInbox);
       shell.setBadges();
     });
   }
