@@ -119,8 +119,9 @@ export function menuFriendsCtrl(client: Client, scope: Scope, shell: Pick<MenuSh
     unfriend,
     resultState: (player: FoundPlayer) => resultState(player.displayName, social.friendNameObjects, inbox),
 
-    /** After each key released in the search field. */
-    async keyInSearch(key: string): Promise<void> {
+    /** After each key released in the search field, with the field's text at that moment. */
+    async keyInSearch(key: string, text = search.text): Promise<void> {
+      search.text = text;
       const outcome = keyOutcome(search.text, key);
       if (!outcome.send) {
         order.decideNow();

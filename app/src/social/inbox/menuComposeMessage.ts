@@ -25,8 +25,9 @@ export function menuComposeMessageCtrl(client: Client, scope: Scope) {
     view,
     suggesting: computed(() => view.suggestions.length > 0),
     back,
-    /** After each key released in the "To: " field. */
-    keyInRecipient(key: string): void {
+    /** After each key released in the "To: " field, with the field's text at that moment. */
+    keyInRecipient(key: string, text = view.recipient): void {
+      view.recipient = text;
       view.suggestions = recipientSuggestions(
         view.recipient,
         key,
