@@ -264,6 +264,7 @@ test.describe('playing games', () => {
 
     await page.getByRole('button', { name: 'menu' }).click();
     await page.locator('ion-menu').getByText('Friends', { exact: true }).click();
+    await page.getByRole('button', { name: 'Challenge mode' }).click();
     await page.getByRole('button', { name: `Challenge ${rival.name}` }).click();
     await atScreen(page, 'challenge friend');
     await pickCategory(page, 'Knowledge', 'Science');
