@@ -1,3 +1,4 @@
+import { PERIOD_DAYS } from '@quibbix/protocol/schemas/leaderboards';
 import { describe, expect, it } from 'vitest';
 import { areaOptions, firstQuery, GLOBAL, restoredQuery } from './areaOptions';
 import { leaderRows, sortLeaderRows, winPctText } from './leaderRows';
@@ -121,5 +122,11 @@ describe('the remembered query', () => {
       location: options[0],
     });
     expect(restoredQuery(start, [], [GLOBAL], remembered).location).toEqual(GLOBAL);
+  });
+});
+
+describe('the periods', () => {
+  it('are a rolling week, month and year', () => {
+    expect(PERIOD_DAYS).toEqual({ Weekly: 7, Monthly: 30, Yearly: 365 });
   });
 });

@@ -1,7 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { makeShellKit, sent, type ShellKit } from '../../testing/shellTestKit';
 import { settle } from '../../testing/testClient';
-import { FAVORITE_LOCK_MS, menuTournamentCtrl, RESIZE_DELAY_MS, tournamentTexts } from './menuTournament';
+import { MAX_STANDINGS } from '@quibbix/protocol/schemas/tournaments';
+import {
+  FAVORITE_LOCK_MS,
+  IAP_MARKET_PAGE,
+  IAP_TICKETS_PAGE,
+  menuTournamentCtrl,
+  RESIZE_DELAY_MS,
+  tournamentTexts,
+} from './menuTournament';
 
 const NOW = Date.parse('2025-06-01T12:00:00Z');
 const H = 3_600_000;
@@ -291,5 +299,30 @@ describe('leaving', () => {
     await settle();
     expect(kit.client.records.userState.tournaments.map((t) => t.uuid)).toEqual(['now']);
     expect(screen.loaded.value).toBe(false);
+  });
+});
+
+describe('the numbers and texts of the tournaments screen', () => {
+  it.each([
+    ['favourite lock', FAVORITE_LOCK_MS, 1000],
+    ['pause before the indicator ends', RESIZE_DELAY_MS, 100],
+    ['shop page of the ticket icon', IAP_TICKETS_PAGE, 3],
+    ['shop page of "Continue to Market"', IAP_MARKET_PAGE, 2],
+    ['leaderboard rows asked for', MAX_STANDINGS, 100],
+  ])('%s: %i', (_what, value, expected) => {
+    expect(value).toBe(expected);
+  });
+
+  it.each([
+    [tournamentTexts.codeSuccess, 'Tournament Code Successful'],
+    [tournamentTexts.codeError, 'Tournament Code Error'],
+    [tournamentTexts.loading, 'Loading Tournaments'],
+    [tournamentTexts.connectionError.title, 'Connection Error'],
+    [
+      tournamentTexts.connectionError.text,
+      'We are unable to send messages to the server at this moment. Please try again later.',
+    ],
+  ])('%s', (text, expected) => {
+    expect(text).toBe(expected);
   });
 });
