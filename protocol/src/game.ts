@@ -62,7 +62,8 @@ export const serverMessages = {
     teamNum: index,
     playerNum: index,
     rightOrWrong: z.boolean(),
-    answerNumber: answerIndex,
+    // Sent only to the answering team: the other side learns the answer from "correctAnswer".
+    answerNumber: answerIndex.optional(),
     teamScores: grid(z.number()),
     teamAnswersTime: grid(z.number()),
     teamTokens: grid(z.number()),

@@ -115,7 +115,8 @@ export function openGame({ kind, teamNum = 0, playerNum = 0 }: GameSetUp) {
       teamNum?: number;
       playerNum?: number;
       rightOrWrong: boolean;
-      answerNumber: number;
+      /** The game server tells it only to the answering team. */
+      answerNumber?: number;
       teamScores: number[][];
       teamAnswersTime?: number[][];
       teamTokens?: number[][];

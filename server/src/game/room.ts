@@ -217,8 +217,9 @@ export class Room {
       seat.rightAnswers += 1;
     }
     if (this.ladder && play.n !== bonusQuestion(settings)) this.ladder.right[play.n] = right;
-    const payload = scoreMessage(this.table, { questionNum: play.n, seat, right, answer });
-    for (const human of this.humans) if (!human.forfeited) sendTo(human, 'updateScore', payload);
+    const judged = { questionNum: play.n, seat, right, answer };
+    for (const human of this.humans)
+      if (!human.forfeited) sendTo(human, 'updateScore', scoreMessage(this.table, judged, human));
     if (this.teams.every((t, i) => t.out || play.judged.has(i))) this.close(play);
   }
 

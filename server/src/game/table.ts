@@ -93,16 +93,21 @@ export function questionMessage(
   };
 }
 
+/**
+ * One judged answer as `recipient` sees it. Only the answering team learns which answer was chosen:
+ * told to the other side, a right answer would give the question away before its deadline.
+ */
 export function scoreMessage(
   table: Table,
   judged: { questionNum: number; seat: Seat; right: boolean; answer: number },
+  recipient: Seat,
 ): SentPayload<'updateScore'> {
   return {
     questionNum: judged.questionNum,
     teamNum: judged.seat.teamNum,
     playerNum: judged.seat.playerNum,
     rightOrWrong: judged.right,
-    answerNumber: judged.answer,
+    ...(recipient.teamNum === judged.seat.teamNum ? { answerNumber: judged.answer } : {}),
     teamScores: table.teams.map((t) => [...t.scores]),
     teamAnswersTime: table.teams.map((t) => [...t.times]),
     teamTokens: perPlayer(table.seats, table.teams.length, (s) => tokensSoFar(table, s)),

@@ -24,9 +24,12 @@ export function onUpdateScore(ctx: GameContext, p: ServerPayload<'updateScore'>)
 
   if (p.teamNum !== seat.teamNum) return;
   view.answerWindowOpen = false;
-  view.teamAnswer = view.answers[p.answerNumber] ?? null;
-  view.answerMarks[p.answerNumber] = p.rightOrWrong ? 'right' : 'wrong';
-  view.answerPulse[p.answerNumber] = true;
+  const chosen = p.answerNumber;
+  if (chosen !== undefined) {
+    view.teamAnswer = view.answers[chosen] ?? null;
+    view.answerMarks[chosen] = p.rightOrWrong ? 'right' : 'wrong';
+    view.answerPulse[chosen] = true;
+  }
   if (!p.rightOrWrong) {
     ctx.sound.playWrong();
     return;

@@ -80,11 +80,11 @@ describe('versus', () => {
   it('an answer of the other team changes only scores and marks, never the player’s answering', () => {
     const g = game({ kind: 'versus' });
     g.reveal(0);
+    // As the game server sends it to this side: without the answer the other team chose.
     g.sendScore({
       questionNum: 0,
       teamNum: 1,
       rightOrWrong: true,
-      answerNumber: 2,
       teamScores: [[0], [20]],
       teamStreak: [0, 1],
     });
