@@ -263,6 +263,7 @@ describe('lifelines', () => {
     const { phone } = await singleGame({ half_half: 2 });
     await advance(1000);
     const question = await phone.next('sendQuestion');
+    await advance(4000);
     phone.lifeline('half_half', 0);
     const used = await phone.next('sendPlayerUseLifeline');
     expect(used).toMatchObject({ lifelineSuccess: true, lifelines: { half_half: 1 } });
@@ -316,11 +317,38 @@ describe('lifelines', () => {
   });
 
   it.each(['half_half', 'question_swap', 'extra_time'])(
+    'refuses %s before the answers show, keeping the stock, and grants it once they do',
+    async (name) => {
+      const { phone } = await singleGame({ [name]: 1 });
+      await advance(1000);
+      await phone.next('sendQuestion');
+      // The phone redraws the question at 2500 ms and opens it at 4000 ms: nothing granted before then.
+      for (const wait of [0, 2500, 4000 - 2500 - 1]) {
+        await advance(wait);
+        phone.lifeline(name, 0);
+        expect(await phone.next('sendPlayerUseLifeline')).toMatchObject({
+          lifelineSuccess: false,
+          lifelines: { [name]: 1 },
+        });
+      }
+      await advance(1);
+      phone.lifeline(name, 0);
+      expect(await phone.next('sendPlayerUseLifeline')).toMatchObject({
+        lifelineSuccess: true,
+        lifelines: { [name]: 0 },
+      });
+      await advance(120000);
+      expect(kit.reports[0]?.players[0]?.lifelinesSpent).toMatchObject({ [name]: 1 });
+    },
+  );
+
+  it.each(['half_half', 'question_swap', 'extra_time'])(
     'refuses %s to a player who owns none',
     async (name) => {
       const { phone } = await singleGame({ extra_life: 3 });
       await advance(1000);
       await phone.next('sendQuestion');
+      await advance(4000);
       phone.lifeline(name, 0);
       expect(await phone.next('sendPlayerUseLifeline')).toEqual({
         lifelineName: name,

@@ -81,6 +81,8 @@ export class SingleCourse {
       return this.refuse(name, 'the question is not open');
     if (question.n === bonusQuestion(settings))
       return this.refuse(name, 'no lifelines on the bonus question');
+    // Before the reveal the phone is still drawing the question and would undo what a lifeline did.
+    if (Date.now() < question.revealAt) return this.refuse(name, 'the answers are not shown yet');
     const verdict = useLifeline(name, this.seat, question, {
       now: Date.now(),
       settings,
