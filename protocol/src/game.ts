@@ -55,7 +55,13 @@ export const serverMessages = {
     questionCategory: z.string().nullish(),
     question: z.string(),
     answers: z.array(z.string()).length(4),
+    /** Ms the player has from the reveal on: on a return mid-question, only what is left of it. */
     timer: z.number().min(0),
+    /**
+     * Only on a return mid-question: ms until the answers show, 0 when they already do. The phone
+     * otherwise reveals them its usual 4000 ms after the question.
+     */
+    revealIn: z.number().min(0).optional(),
   }),
   updateScore: z.object({
     questionNum: index,
@@ -91,6 +97,8 @@ export const serverMessages = {
     teamAnswersTime: grid(z.number()),
     winnerTeamNum: z.number().int(),
     lifelines: lifelines.default({}),
+    /** The last question asked, for a phone that came back after the end and missed the last ones. */
+    lastQuestionNumber: z.number().int().min(-1).optional(),
   }),
   sendPlayerForfeit: z.object({ teamNum: index }),
   // The game cannot go on either way, so an unreadable text still ends it.

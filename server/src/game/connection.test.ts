@@ -78,7 +78,7 @@ describe('messages after the token', () => {
 });
 
 describe('reconnecting', () => {
-  it('re-admits the seat mid-question, repeats the question, and takes the answer', async () => {
+  it('re-admits the seat mid-question, repeats the question with the time left, and takes the answer', async () => {
     useGameClock();
     kit = await startKit();
     const tokens = await kit.game(singleSetup());
@@ -91,13 +91,65 @@ describe('reconnecting', () => {
     await first.closed;
     await advance(3000);
     const again = await kit.join(tokens.p1 as string);
-    expect(await again.next('sendQuestion')).toEqual(question);
+    // 4 s of the 15 s are gone and the answers already show: the phone's clock starts at 11 s.
+    expect(await again.next('sendQuestion')).toEqual({ ...question, timer: 11000, revealIn: 0 });
     again.answer(0, rightIndex(question));
     expect(await again.next('updateScore')).toMatchObject({
       rightOrWrong: true,
       teamAnswersTime: [[4000, 0, 0, 0, 0, 0, 0, 0, 0]],
     });
     expect(again.count('sendPlayerInfo')).toBe(0);
+  });
+
+  it('tells a phone back during the transition when the answers show, with the whole time', async () => {
+    useGameClock();
+    kit = await startKit();
+    const tokens = await kit.game(singleSetup());
+    const first = await kit.join(tokens.p1 as string);
+    await first.next('sendPlayerInfo');
+    await advance(1000);
+    const question = await first.next('sendQuestion');
+    first.close();
+    await first.closed;
+    await advance(1500);
+    const again = await kit.join(tokens.p1 as string);
+    expect(await again.next('sendQuestion')).toEqual({ ...question, timer: 15000, revealIn: 2500 });
+  });
+
+  it('gives a phone back after the end the result, not an error', async () => {
+    useGameClock();
+    kit = await startKit({ robotRightChance: 0, robotMinMs: 3000, robotMaxMs: 3000 });
+    const tokens = await kit.game({
+      kind: 'versus',
+      ...KNOWLEDGE,
+      seats: [seat('p1')],
+      robots: [{ teamNum: 1, playerNum: 0 }],
+    });
+    const phone = await kit.join(tokens.p1 as string);
+    await phone.next('sendPlayerInfo');
+    await advance(1000);
+    for (let n = 0; n < 6; n++) {
+      const question = await phone.next('sendQuestion');
+      await advance(4000 + 1000);
+      phone.answer(n, rightIndex(question));
+      await advance(2000);
+      await phone.next('correctAnswer');
+      await advance(3000);
+    }
+    await phone.next('sendQuestion');
+    // Away for the last question: the game ends without the phone.
+    phone.close();
+    await phone.closed;
+    await advance(20000 + 3000);
+    expect(kit.reports).toHaveLength(1);
+    expect(kit.reports[0]?.players[0]).toMatchObject({ won: true, forfeited: false });
+    const back = await kit.join(tokens.p1 as string);
+    expect(await back.next('gameResult')).toMatchObject({
+      winnerTeamNum: 0,
+      lastQuestionNumber: 6,
+      teamTokens: [[kit.reports[0]?.players[0]?.tokens], [0]],
+    });
+    expect(back.count('gameError')).toBe(0);
   });
 
   it('lets a newer socket take over the seat and closes the older one', async () => {

@@ -144,7 +144,8 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
   function admit(token: string): Admission {
     const entry = seatsByToken.get(token);
     if (!entry) return { error: 'This game does not exist or is already over.' };
-    if (entry.room.isOver) return { error: 'This game is already over.' };
+    if (entry.room.isOver && !entry.room.hasEndingFor(entry.seat))
+      return { error: 'This game is already over.' };
     if (entry.seat.forfeited) return { error: 'You have already left this game.' };
     return entry;
   }

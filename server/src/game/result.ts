@@ -63,6 +63,7 @@ export function resultPayload(table: Table, outcome: Outcome, seat: Seat): SentP
     teamAnswersTime: table.teams.map((t) => [...t.times]),
     winnerTeamNum: outcome.winnerTeamNum,
     lifelines: lifelinesOf(table, seat),
+    lastQuestionNumber: table.lastQuestion,
   };
 }
 

@@ -7,7 +7,7 @@ import type { GameSettings } from './gameSettings';
 import { isContest, type CheckedGameSetup } from './gameSetup';
 import { bonusQuestion, type LadderRun } from './ladder';
 import type { LifelineTarget } from './lifelines';
-import type { CheckedClientMessage, LifelineRequestName } from '@quibbix/protocol/game';
+import type { CheckedClientMessage, LifelineRequestName, SentPayload } from '@quibbix/protocol/game';
 import { askQuestion, type BankQuestion } from './questions';
 import type { Random } from './random';
 import { buildReport, decideOutcome, resultPayload, type GameReport } from './result';
@@ -63,6 +63,12 @@ export class Room {
   private play: Play | null = null;
   private readonly single: SingleCourse | null = null;
   private cancelJoinWait: () => void;
+  /** What each player still in the game heard at its end. */
+  private readonly endings = new Map<
+    Seat,
+    | { type: 'gameResult'; payload: SentPayload<'gameResult'> }
+    | { type: 'sendPlayerForfeit'; payload: SentPayload<'sendPlayerForfeit'> }
+  >();
 
   constructor(private readonly deps: RoomDeps) {
     const { setup, settings } = deps;
@@ -115,9 +121,22 @@ export class Room {
       return;
     }
     if (!seat.infoSent) this.sendInfo(seat);
+    // Back after the end: the result was credited, so the phone gets it too.
+    if (this.phase === 'over') return this.sendEnding(seat);
     const play = this.play;
     if (play && !play.closed && !play.judged.has(seat.teamNum))
-      sendTo(seat, 'sendQuestion', questionMessage(this.table, play, this.gameLength));
+      sendTo(seat, 'sendQuestion', questionMessage(this.table, play, this.gameLength, Date.now()));
+  }
+
+  /** Whether the seat has an ending to be told again: a player who left has none. */
+  hasEndingFor(seat: Seat): boolean {
+    return this.endings.has(seat);
+  }
+
+  private sendEnding(seat: Seat): void {
+    const ending = this.endings.get(seat);
+    if (ending?.type === 'gameResult') sendTo(seat, 'gameResult', ending.payload);
+    else if (ending) sendTo(seat, 'sendPlayerForfeit', ending.payload);
   }
 
   leave(seat: Seat, socket: WebSocket): void {
@@ -304,8 +323,15 @@ export class Room {
     if (!started) for (const seat of this.humans) if (!seat.infoSent) this.sendInfo(seat);
     const outcome = decideOutcome(this.table);
     for (const seat of this.humans) {
-      if (!seat.forfeited && !this.teams[seat.teamNum]?.out)
-        sendTo(seat, 'gameResult', resultPayload(this.table, outcome, seat));
+      if (seat.forfeited) continue;
+      // A player whose teammate gave up was told so, and is told it again on a return.
+      if (this.teams[seat.teamNum]?.out) {
+        this.endings.set(seat, { type: 'sendPlayerForfeit', payload: { teamNum: seat.teamNum } });
+        continue;
+      }
+      const payload = resultPayload(this.table, outcome, seat);
+      this.endings.set(seat, { type: 'gameResult', payload });
+      sendTo(seat, 'gameResult', payload);
     }
     this.say(`over, winner ${outcome.winnerTeamNum}`);
     const ids = {

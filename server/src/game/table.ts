@@ -8,6 +8,7 @@ import { LadderRun } from './ladder';
 import type { LifelinesRecord, SentPayload } from '@quibbix/protocol/game';
 import type { AskedQuestion } from './questions';
 import { perPlayer, type Seat } from './seats';
+import { timeLeftMs, type AnswerWindow } from './timing';
 
 export interface TeamState {
   /** Per question: points, 0 for wrong or missing. */
@@ -77,10 +78,15 @@ export function playerInfo(table: Table, seat: Seat): SentPayload<'sendPlayerInf
   };
 }
 
+/**
+ * The question being played. `returnedAt` is for a phone that comes back mid-question: it gets the
+ * time really left and when the answers show, so its clock runs out when our window does.
+ */
 export function questionMessage(
   table: Table,
-  play: { n: number; asked: AskedQuestion; givenMs: number },
+  play: { n: number; asked: AskedQuestion } & AnswerWindow,
   gameLength: number,
+  returnedAt?: number,
 ): SentPayload<'sendQuestion'> {
   const category = table.setup.category;
   return {
@@ -89,7 +95,9 @@ export function questionMessage(
     ...(category ? { questionCategory: category } : {}),
     question: play.asked.question,
     answers: play.asked.answers,
-    timer: play.givenMs,
+    ...(returnedAt === undefined
+      ? { timer: play.givenMs }
+      : { timer: timeLeftMs(play, returnedAt), revealIn: Math.max(0, play.revealAt - returnedAt) }),
   };
 }
 
