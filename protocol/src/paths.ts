@@ -145,6 +145,8 @@ export const PATH_TABLE = [
   post('/api/userstatus', 'setUserStatus', byType('setUserStatusSuccess'), unread),
   post('/api/avatar', 'setUserAva', byType('setUserAvaSuccess'), unread),
   post('/api/startgame', 'clientStartGame', { rule: 'notEndingInFail' }, unread, { timeoutMs: 5000 }),
+  // Sent by the wait screen on its own when it is left without a game, so the player stops waiting.
+  post('/api/leavegame', 'clientLeaveGame', byType('leaveGameSuccess'), unread, { logOnly: true }),
   post('/api/flagquestion', 'flagQuestion', noneRead, unread),
   post(
     '/api/getusertournaments',

@@ -1,6 +1,6 @@
 /** Starting a game ("clientStartGame"), and what the personal channel says about it afterwards. */
 import { z } from 'zod';
-import { text } from './common';
+import { noArguments, text } from './common';
 
 /** The game asked for; the client sends every member of its record, and `isRobot` once set. */
 export const startGameMode = z.object({
@@ -26,6 +26,10 @@ export type StartGameRequest = z.infer<typeof startGameRequest>;
 /** The reply of `/api/startgame` that the client takes as a refusal: its type ends in "fail". */
 export const START_GAME_REFUSED = 'startGameFail';
 export const START_GAME_ACCEPTED = 'startGameSuccess';
+
+/** `/api/leavegame`: the wait screen was left without a game; the phone sends it on its own. */
+export const leaveGameRequest = noArguments;
+export const LEAVE_GAME_ACCEPTED = 'leaveGameSuccess';
 
 /** Invitation reply codes, as the friend's phone sends them and "teamFormationFail" repeats them. */
 export const TEAM_REPLY = { declined: 0, accepted: 1, busy: 2 } as const;

@@ -45,6 +45,19 @@ export async function inUnsettledGame(db: Db, playerId: number, since: number): 
   return row !== undefined;
 }
 
+/** The games made after `since` in which the player sits, whose result has not come. */
+export async function unsettledGamesOf(db: Db, playerId: number, since: number): Promise<string[]> {
+  const rows = await db
+    .selectFrom('gameSeats as s')
+    .innerJoin('games as g', 'g.id', 's.gameId')
+    .select('g.id')
+    .where('s.playerId', '=', playerId)
+    .where('g.settledAt', 'is', null)
+    .where('g.createdAt', '>', since)
+    .execute();
+  return rows.map((r) => r.id);
+}
+
 /**
  * Marks the game settled and returns it with its seats, or undefined when it is unknown or was
  * settled before. Run inside the transaction that credits the result, so both happen or neither.

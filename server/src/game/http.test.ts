@@ -121,6 +121,21 @@ describe('the internal API', () => {
     });
   });
 
+  it('takes back a seat nobody joined yet, once, and never a joined one', async () => {
+    kit = await startKit({ secret: SECRET });
+    const headers = { 'x-quibbix-secret': SECRET };
+    const versus = { kind: 'versus', ...KNOWLEDGE, seats: [seat('p1', 0, 0), seat('p2', 1, 0)] };
+    const game = await post('/internal/games', versus, headers);
+    const gameId = game.body.gameId as string;
+    const [first] = game.body.seats as { token: string }[];
+    await kit.join(first?.token as string);
+    const withdraw = (playerId: string) => post('/internal/withdrawals', { gameId, playerId }, headers);
+    expect(await withdraw('p1')).toEqual({ status: 200, body: { withdrawn: false } });
+    expect(await withdraw('p2')).toEqual({ status: 200, body: { withdrawn: true } });
+    expect(await withdraw('p2')).toEqual({ status: 200, body: { withdrawn: false } });
+    expect((await post('/internal/withdrawals', { gameId }, headers)).status).toBe(400);
+  });
+
   it.each([
     ['no secret', {}],
     ['a wrong secret', { 'x-quibbix-secret': 'guess' }],

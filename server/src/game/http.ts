@@ -5,7 +5,7 @@
 import { requestEnvelopeSchema } from '@quibbix/protocol/envelope';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { z } from 'zod';
+import { z } from 'zod';
 import { GameSetupError } from './gameSetup';
 import { invitationSchema, inviteResponseSchema, type InviteAnswer, type ReplyOutcome } from './invitations';
 import { QuestionShortage } from './questions';
@@ -17,11 +17,16 @@ export interface HttpDeps {
   secret?: string;
   createGame(setup: unknown): Promise<unknown>;
   createInvitation(setup: z.infer<typeof invitationSchema>): { token: string; expiresAt: number };
+  withdraw(gameId: string, playerId: string): boolean;
   replyToInvitation(token: string, accept: InviteAnswer): Promise<ReplyOutcome>;
   log: (line: string) => void;
 }
 
 const INVITE_PATH = '/api/teaminviteresponse';
+const withdrawalSchema = z.object({
+  gameId: z.string().min(1).max(100),
+  playerId: z.string().min(1).max(100),
+});
 const fail = (error: string) => ({ type: 'teamInviteResponseFail', payload: { error } });
 
 function firstIssue(error: z.ZodError): string {
@@ -100,6 +105,13 @@ export function mountGameRoutes(app: FastifyInstance, deps: HttpDeps): void {
       if (error instanceof QuestionShortage) return reply.code(409).send({ error: error.message });
       throw error;
     }
+  });
+
+  app.post('/internal/withdrawals', { preHandler: guard }, async (req, reply) => {
+    const asked = withdrawalSchema.safeParse(req.body);
+    if (!asked.success)
+      return reply.code(400).send({ error: `The withdrawal is not valid (${firstIssue(asked.error)}).` });
+    return { withdrawn: deps.withdraw(asked.data.gameId, asked.data.playerId) };
   });
 
   app.post('/internal/invitations', { preHandler: guard }, async (req, reply) => {

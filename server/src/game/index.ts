@@ -60,6 +60,8 @@ export interface GameServer {
   /** Throws a `GameSetupError` for a setup that is not a game, a `QuestionShortage` when the bank is too thin. */
   createGame(setup: GameSetup): Promise<CreatedGame>;
   createInvitation(setup: InvitationRequest): { token: string; expiresAt: number };
+  /** Takes a player who never joined out of a game not yet begun; false when there is no such seat. */
+  withdraw(gameId: string, playerId: string): boolean;
   close(): Promise<void>;
 }
 
@@ -141,6 +143,12 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     return invitations.create(checked.data);
   }
 
+  function withdraw(gameId: string, playerId: string): boolean {
+    const room = rooms.get(gameId);
+    const seat = room?.seats.find((s) => !s.robot && s.playerId === playerId);
+    return room !== undefined && seat !== undefined && room.withdraw(seat);
+  }
+
   function admit(token: string): Admission {
     const entry = seatsByToken.get(token);
     if (!entry) return { error: 'This game does not exist or is already over.' };
@@ -156,6 +164,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     secret: options.secret,
     createGame,
     createInvitation,
+    withdraw,
     replyToInvitation: (token, accept) =>
       invitations.reply(token, accept, async (reply) => {
         await options.onInviteReply?.(reply);
@@ -182,6 +191,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     url: `ws://${host}:${port}/`,
     createGame,
     createInvitation,
+    withdraw,
     async close() {
       for (const room of rooms.values()) room.shutDown();
       for (const timer of forgetTimers) clearTimeout(timer);

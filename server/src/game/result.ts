@@ -115,6 +115,8 @@ export interface GameReport {
     isBoosted: boolean;
     won: boolean;
     forfeited: boolean;
+    /** Presented the game token at least once; a player who never did never played. */
+    joined: boolean;
   }[];
   /** For tournament games: the entry for the leaderboard. */
   tournamentEntry?: { uuid: string; playerId: string; correct: number; correctTime: number };
@@ -160,6 +162,7 @@ export function buildReport(
         isBoosted: s.isBoosted,
         won: contest && s.teamNum === outcome.winnerTeamNum,
         forfeited: s.forfeited,
+        joined: s.joined,
       };
     });
   const report: GameReport = {

@@ -139,6 +139,16 @@ export class Room {
     else if (ending) sendTo(seat, 'sendPlayerForfeit', ending.payload);
   }
 
+  /**
+   * The player gave up on the game before joining it (left the wait screen as it was being made):
+   * the seat goes at once, rather than after the join timeout. False once the seat has joined.
+   */
+  withdraw(seat: Seat): boolean {
+    if (this.phase !== 'waiting' || seat.joined || seat.forfeited) return false;
+    this.dropSeats([seat], 'left before joining');
+    return true;
+  }
+
   leave(seat: Seat, socket: WebSocket): void {
     if (seat.socket !== socket) return;
     seat.socket = null;

@@ -2,7 +2,16 @@
 // team only the score, right or wrong, and the mark. Never which answer the other team chose.
 import { afterEach, describe, expect, it } from 'vitest';
 import type { GameSetup } from './index';
-import { advance, KNOWLEDGE, rightIndex, seat, startKit, useGameClock, type Kit, type Phone } from './testKit';
+import {
+  advance,
+  KNOWLEDGE,
+  rightIndex,
+  seat,
+  startKit,
+  useGameClock,
+  type Kit,
+  type Phone,
+} from './testKit';
 
 let kit: Kit;
 afterEach(() => kit.close());

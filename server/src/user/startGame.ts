@@ -2,7 +2,12 @@
  * `/api/startgame`: the wait screen's request for a game. The game itself is announced later on
  * the player's personal channel; this reply only says whether the request was taken.
  */
-import { START_GAME_ACCEPTED, START_GAME_REFUSED } from '@quibbix/protocol/schemas/startGame';
+import {
+  LEAVE_GAME_ACCEPTED,
+  leaveGameRequest,
+  START_GAME_ACCEPTED,
+  START_GAME_REFUSED,
+} from '@quibbix/protocol/schemas/startGame';
 import { z } from 'zod';
 import type { Player } from '../db/schema';
 import { answer, playerOperation, refuse, type Operation } from './operation';
@@ -13,13 +18,20 @@ export type StartGame = (
   now: number,
 ) => Promise<{ ok: true } | { ok: false; error: string }>;
 
-export function startGameOperations(start: StartGame): Operation[] {
+/** The wait screen was left without a game: whatever the player was waiting for ends now. */
+export type LeaveGame = (player: Player) => Promise<void>;
+
+export function startGameOperations(start: StartGame, leave: LeaveGame): Operation[] {
   return [
     // The payload is checked by `start`, not here: the envelope's own refusal of a bad payload
     // ("badRequest") does not end in "fail", so the phone would take it for a game on its way.
     playerOperation('/api/startgame', 'clientStartGame', z.unknown(), async (input, { player, now }) => {
       const outcome = await start(player, input, now);
       return outcome.ok ? answer(START_GAME_ACCEPTED, {}) : refuse(START_GAME_REFUSED, outcome.error);
+    }),
+    playerOperation('/api/leavegame', 'clientLeaveGame', leaveGameRequest, async (_input, { player }) => {
+      await leave(player);
+      return answer(LEAVE_GAME_ACCEPTED, {});
     }),
   ];
 }

@@ -13,8 +13,8 @@
  */
 import type { GameChannelEvents } from '@quibbix/protocol/schemas/startGame';
 import type Pusher from 'pusher';
-import { inUnsettledGame } from '../../db/games';
-import type { Db } from '../../db/schema';
+import { inUnsettledGame, unsettledGamesOf } from '../../db/games';
+import type { Db, Player } from '../../db/schema';
 import type { GameServer, InviteReply, ResultSink } from '../../game/index';
 import type { Settings } from '../../settings';
 import type { Operation } from '../operation';
@@ -79,19 +79,31 @@ export function createMatchmaking(options: MatchmakingOptions): Matchmaking {
     }
   };
 
+  const since = () => clock() - settings.matchmaking.gameHoldMs;
+  const withdrawSeats = async (playerId: number) => {
+    if (!attached) return;
+    for (const gameId of await unsettledGamesOf(db, playerId, since()))
+      if (attached.tables.withdraw(gameId, String(playerId)))
+        log(`matchmaking: player ${playerId} left game ${gameId} before joining it`);
+  };
   const seating = createSeating({ db, games: () => attached, tell, clock });
   const lobby = new Lobby({
     timing: settings.matchmaking,
     seat: seating.seat,
     invite: seating.invite,
     tell,
-    inGame: (playerId) => inUnsettledGame(db, playerId, clock() - settings.matchmaking.gameHoldMs),
+    inGame: (playerId) => inUnsettledGame(db, playerId, since()),
+    withdrawSeats,
     log,
   });
   const startDeps = { db, settings, lobby, ready: () => attached !== null, log };
+  const leave = async (player: Player) => {
+    lobby.withdraw(player.id);
+    await withdrawSeats(player.id);
+  };
 
   return {
-    operations: startGameOperations((player, input, now) => startGame(startDeps, player, input, now)),
+    operations: startGameOperations((player, input, now) => startGame(startDeps, player, input, now), leave),
     results: createResultSink({ db, clock, log }),
     onInviteReply: ({ token, accept, invitation }) =>
       lobby.inviteReplied({ token, accept, captain: invitation.captain, friend: invitation.friend }),

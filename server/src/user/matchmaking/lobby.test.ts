@@ -8,6 +8,7 @@ const MOVIES = { zone: 'Entertainment', category: 'Movies', categoryId: 5 };
 let seated: PlannedGame[];
 let told: [string, string, unknown][];
 let seatFails: boolean;
+let withdrawn: number[];
 let lobby: Lobby;
 
 beforeEach(() => {
@@ -15,6 +16,7 @@ beforeEach(() => {
   seated = [];
   told = [];
   seatFails = false;
+  withdrawn = [];
   let tokens = 0;
   lobby = new Lobby({
     timing: { versusWaitMs: 15000, inviteWaitMs: 13000, teamWaitMs: 10000 },
@@ -25,6 +27,7 @@ beforeEach(() => {
     invite: async () => `token-${++tokens}`,
     tell: async (m, event, data) => void told.push([m.displayName, event, data]),
     inGame: async () => false,
+    withdrawSeats: async (id) => void withdrawn.push(id),
     log: () => {},
   });
 });
@@ -166,5 +169,52 @@ describe('formed teams', () => {
     ]);
     await advance(10000);
     expect(seated).toHaveLength(1);
+  });
+});
+
+describe('leaving the wait screen', () => {
+  it('takes a queued player out at once: the next one waits instead of meeting a ghost', async () => {
+    await queue(1);
+    lobby.withdraw(1);
+    await queue(2);
+    expect(seated).toEqual([]);
+    expect(lobby.claim(1)).toBe(true);
+  });
+
+  it('drops the invitation: the captain is free and the late reply forms nothing', async () => {
+    const { reply } = await invite(1, 2, 1);
+    lobby.withdraw(1);
+    expect(lobby.claim(1)).toBe(true);
+    lobby.release(1);
+    reply('token-1');
+    await advance(0);
+    expect(told).toEqual([]);
+  });
+
+  it('takes a formed team out of the wait and tells the partner why', async () => {
+    (await invite(1, 2, 1)).reply('token-1');
+    await advance(0);
+    told = [];
+    lobby.withdraw(2);
+    await advance(10000);
+    expect(seated).toEqual([]);
+    expect(told).toEqual([['p1', 'newGameFail', { error: 'p2 has left.' }]]);
+    expect([lobby.claim(1), lobby.claim(2)]).toEqual([true, true]);
+  });
+
+  it('lets go of a start still being looked at when it reaches the queue', async () => {
+    expect(lobby.claim(1)).toBe(true);
+    lobby.withdraw(1);
+    await lobby.queueVersus(member(1), HISTORY);
+    await queue(2);
+    expect(seated).toEqual([]);
+  });
+
+  it('takes back the seat of a game made while the player was leaving', async () => {
+    expect(lobby.claim(1)).toBe(true);
+    lobby.withdraw(1);
+    await lobby.startNow({ kind: 'single', place: HISTORY, teams: [[member(1)]], robots: false });
+    await advance(0);
+    expect(withdrawn).toEqual([1]);
   });
 });

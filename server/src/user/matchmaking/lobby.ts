@@ -48,6 +48,8 @@ export interface LobbyDeps {
   tell: Tell;
   /** The player sits in a game whose result has not come yet. */
   inGame(playerId: number): Promise<boolean>;
+  /** Takes the player out of the made games they have not joined yet. */
+  withdrawSeats(playerId: number): Promise<void>;
   log(line: string): void;
 }
 
@@ -74,6 +76,8 @@ export class Lobby {
   private readonly invitations = new Map<string, Waiting<Invitation>>();
   private readonly timers = new Set<ReturnType<typeof setTimeout>>();
   private readonly underway = new Set<Promise<void>>();
+  /** Players who left the wait screen while their start was still being looked at. */
+  private readonly leaving = new Set<number>();
 
   constructor(private readonly deps: LobbyDeps) {}
 
@@ -91,8 +95,44 @@ export class Lobby {
     return true;
   }
 
+  /**
+   * The player's phone gave up waiting (the wait screen was left): out of the versus queue, the
+   * invitation, or the formed team's wait at once, so nobody is paired with a player who is gone.
+   * A start still being looked at is dropped when it gets that far.
+   */
+  withdraw(playerId: number): void {
+    const hold = this.holds.get(playerId);
+    if (hold === 'queued') return this.leaveVersusQueue(playerId);
+    if (hold === 'starting' || hold === 'seating') {
+      this.leaving.add(playerId);
+      return;
+    }
+    if (hold === 'inviting') {
+      for (const [token, entry] of this.invitations) {
+        if (entry.value.captain.id !== playerId) continue;
+        entry.cancel();
+        this.invitations.delete(token);
+      }
+      this.holds.delete(playerId);
+      return;
+    }
+    if (hold !== 'teamed') return;
+    for (const [key, entry] of this.teamQueue) {
+      if (!entry.value.some((m) => m.id === playerId)) continue;
+      entry.cancel();
+      this.teamQueue.delete(key);
+      for (const m of entry.value) {
+        this.holds.delete(m.id);
+        // The partner's phone ends its own wait by its timer; this only says why.
+        if (m.id !== playerId)
+          void this.deps.tell(m, 'newGameFail', { error: startLeft(entry.value, playerId) });
+      }
+    }
+  }
+
   /** Lets go of a player whose start was refused. */
   release(playerId: number): void {
+    this.leaving.delete(playerId);
     if (this.holds.get(playerId) === 'starting') this.holds.delete(playerId);
   }
 
@@ -106,6 +146,7 @@ export class Lobby {
   }
 
   async queueVersus(member: Member, place: Place): Promise<void> {
+    if (this.leftMeanwhile(member.id)) return;
     const key = placeKey(place);
     const waiting = this.versusQueue.get(key);
     if (waiting && waiting.value.id !== member.id) {
@@ -141,6 +182,7 @@ export class Lobby {
       this.holds.delete(captain.id);
       throw error;
     }
+    if (this.leftMeanwhile(captain.id)) return;
     const entry: Waiting<Invitation> = {
       value: { captain, friend, kind, place },
       cancel: this.after(this.deps.timing.inviteWaitMs, () => {
@@ -247,6 +289,15 @@ export class Lobby {
     } finally {
       for (const m of members) this.holds.delete(m.id);
     }
+    // Left while the game was being made: take the seat back before anyone waits on it.
+    for (const m of members) if (this.leaving.delete(m.id)) this.track(this.deps.withdrawSeats(m.id));
+  }
+
+  /** A player who left while their start was being looked at is let go instead of waiting. */
+  private leftMeanwhile(playerId: number): boolean {
+    if (!this.leaving.delete(playerId)) return false;
+    this.holds.delete(playerId);
+    return true;
   }
 
   private leaveVersusQueue(playerId: number): void {
@@ -277,5 +328,8 @@ export class Lobby {
     this.underway.add(run);
   }
 }
+
+const startLeft = (team: Member[], playerId: number) =>
+  `${team.find((m) => m.id === playerId)?.displayName ?? 'Your partner'} has left.`;
 
 export const reasonOf = (error: unknown): string => (error instanceof Error ? error.message : String(error));

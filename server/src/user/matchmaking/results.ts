@@ -33,8 +33,8 @@ async function settlePlayer(
 ): Promise<void> {
   // The kind we made is the one we pay for, whatever the report says.
   const kind = game.kind as GameReport['kind'];
-  if (kind === 'tournament' && report.lastQuestionNumber < 0) {
-    // Never asked a question (the player never came): the entry is not used, so it is not kept.
+  if (!player.joined || (kind === 'tournament' && report.lastQuestionNumber < 0)) {
+    // A player who never came never played: no loss, no statistics, and an unused entry is given back.
     await refundTickets(db, seat.playerId, game.buyin);
     return;
   }

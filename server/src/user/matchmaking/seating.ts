@@ -12,7 +12,7 @@ import { lifelinesOf } from '../views';
 import type { Member, PlannedGame, Place, Tell } from './lobby';
 
 /** What matchmaking needs of a game server. */
-export type GameTables = Pick<GameServer, 'createGame' | 'createInvitation'>;
+export type GameTables = Pick<GameServer, 'createGame' | 'createInvitation' | 'withdraw'>;
 
 /** Where phones reach the game server: its socket, and the invitation reply. */
 export interface GameAddress {

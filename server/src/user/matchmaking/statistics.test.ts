@@ -26,6 +26,7 @@ const seat = (more: Partial<Player>): Player => ({
   isBoosted: false,
   won: false,
   forfeited: false,
+  joined: true,
   ...more,
 });
 

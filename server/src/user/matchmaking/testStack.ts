@@ -123,6 +123,16 @@ export class Device {
     return (await res.json()) as { type: string; payload: { error?: string } };
   }
 
+  /** Posts "clientLeaveGame" as the wait screen does when it is left without a game. */
+  async leave(): Promise<{ type: string; payload: unknown }> {
+    const res = await fetch(`${this.stack.userUrl}/api/leavegame`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: this.player.credential },
+      body: JSON.stringify({ type: 'clientLeaveGame', payload: 'true' }),
+    });
+    return (await res.json()) as { type: string; payload: unknown };
+  }
+
   /** The team-invite reply, sent to the game server named by the invitation. */
   async answerInvite(invite: Record<string, unknown>, accept: 0 | 1 | 2): Promise<number> {
     const res = await fetch(
