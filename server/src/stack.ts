@@ -77,6 +77,8 @@ async function main() {
   const pusher = createPusher(published);
   const log = settings.logLevel === 'silent' ? () => {} : (line: string) => console.log(line);
   const matchmaking = createMatchmaking({ settings: published, db, pusher, log });
+  // The game server runs in this process: no game of a run before can still be going on.
+  await matchmaking.cancelInterruptedGames();
   const user = await createUserServer({
     settings: published,
     db,

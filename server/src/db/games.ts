@@ -59,6 +59,32 @@ export async function unsettledGamesOf(db: Db, playerId: number, since: number):
 }
 
 /**
+ * Settles, without a result, every game still being played by our records: at start-up these are
+ * the games cut off when the stack last stopped, which no game server will ever report. Nothing is
+ * credited, tournament fees are given back, and a result that still turned up would find the game
+ * settled and change nothing. Returns how many there were.
+ */
+export async function cancelUnsettledGames(db: Db, at: number): Promise<number> {
+  return db.transaction().execute(async (trx) => {
+    const games = await trx
+      .updateTable('games')
+      .set({ settledAt: at })
+      .where('settledAt', 'is', null)
+      .returning(['id', 'buyin'])
+      .execute();
+    for (const game of games.filter((g) => g.buyin > 0)) {
+      const seats = await trx
+        .selectFrom('gameSeats')
+        .select('playerId')
+        .where('gameId', '=', game.id)
+        .execute();
+      for (const seat of seats) await refundTickets(trx, seat.playerId, game.buyin);
+    }
+    return games.length;
+  });
+}
+
+/**
  * Marks the game settled and returns it with its seats, or undefined when it is unknown or was
  * settled before. Run inside the transaction that credits the result, so both happen or neither.
  */

@@ -13,7 +13,7 @@
  */
 import type { GameChannelEvents } from '@quibbix/protocol/schemas/startGame';
 import type Pusher from 'pusher';
-import { inUnsettledGame, unsettledGamesOf } from '../../db/games';
+import { cancelUnsettledGames, inUnsettledGame, unsettledGamesOf } from '../../db/games';
 import type { Db, Player } from '../../db/schema';
 import type { GameServer, InviteReply, ResultSink } from '../../game/index';
 import type { Settings } from '../../settings';
@@ -50,6 +50,11 @@ export interface Matchmaking {
    * unless `address` says otherwise (a server behind a proxy, or listening on every interface).
    */
   attach(games: GameTables & Partial<Pick<GameServer, 'url'>>, address?: GameAddress): void;
+  /**
+   * At start-up, before any game is made: the games that were running when the stack stopped are
+   * cancelled (see `cancelUnsettledGames`), so their players can play again at once.
+   */
+  cancelInterruptedGames(): Promise<number>;
   /** Stops the queues' timers and waits for games being made. */
   dispose(): Promise<void>;
 }
@@ -109,6 +114,11 @@ export function createMatchmaking(options: MatchmakingOptions): Matchmaking {
       lobby.inviteReplied({ token, accept, captain: invitation.captain, friend: invitation.friend }),
     attach(games, address) {
       attached = { tables: games, address: address ?? addressOf(games.url) };
+    },
+    async cancelInterruptedGames() {
+      const count = await cancelUnsettledGames(db, clock());
+      if (count > 0) log(`matchmaking: cancelled ${count} games cut off when the stack last stopped`);
+      return count;
     },
     dispose: () => lobby.dispose(),
   };

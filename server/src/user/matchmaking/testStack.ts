@@ -40,7 +40,8 @@ export const quickGame: Partial<GameServerOptions> = {
 };
 
 export interface StackOptions {
-  scene: unknown;
+  /** Loaded at start; leave it out to start again on a database that holds one already. */
+  scene?: unknown;
   /** Settings by their variable names, such as QUIBBIX_TEAM_WAIT_MS. */
   env?: Record<string, string>;
   game?: Partial<GameServerOptions>;
@@ -181,10 +182,14 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     ...options.env,
   });
   const db = await openDatabase(settings.db);
-  const { players } = await loadFixtures(db, options.scene);
+  const { players } =
+    options.scene === undefined
+      ? { players: {} as Record<string, Player> }
+      : await loadFixtures(db, options.scene);
   const pusher = createPusher(settings);
   const log: string[] = [];
   const matchmaking = createMatchmaking({ settings, db, pusher, log: (line) => log.push(line) });
+  await matchmaking.cancelInterruptedGames();
   const reports: GameReport[] = [];
   const random = seeded(11);
   const games = await startGameServer({
@@ -212,6 +217,11 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   await user.listen({ host: '127.0.0.1', port: 0 });
   const userUrl = `http://127.0.0.1:${(user.server.address() as AddressInfo).port}`;
   const clients: PusherClient[] = [];
+  const fresh = async (name: string) => {
+    const row = await db.selectFrom('players').selectAll().where('displayName', '=', name).executeTakeFirst();
+    if (!row) throw new Error(`no player ${name}`);
+    return row;
+  };
 
   return {
     db,
@@ -220,18 +230,9 @@ export async function startStack(options: StackOptions): Promise<Stack> {
     matchmaking,
     reports,
     players,
-    async fresh(name) {
-      const row = await db
-        .selectFrom('players')
-        .selectAll()
-        .where('displayName', '=', name)
-        .executeTakeFirst();
-      if (!row) throw new Error(`no player ${name}`);
-      return row;
-    },
+    fresh,
     async device(name) {
-      const player = players[name];
-      if (!player) throw new Error(`no player ${name} in the scene`);
+      const player = players[name] ?? (await fresh(name));
       const client = new PusherClient(APP.key, {
         cluster: 'local',
         wsHost: '127.0.0.1',
