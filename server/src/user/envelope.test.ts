@@ -1,4 +1,5 @@
-import { PATH_TABLE } from '@quibbix/protocol/paths';
+import { judge } from '@quibbix/protocol/envelope';
+import { PATH_TABLE, pathRule } from '@quibbix/protocol/paths';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { errorOf, post, scenePlayer, startHarness, type Harness } from './testKit';
 
@@ -62,7 +63,15 @@ describe('a body that is not an envelope', () => {
   });
 });
 
-describe('an envelope with a bad payload is refused with status 200', () => {
+/** How the app's request layer reads the answer under the path's own rule. */
+const verdict = (url: string, type: string, res: { statusCode: number; body: string }) =>
+  judge(
+    pathRule(url, type) ?? PATH_TABLE.find((r) => r.path === url)?.rule ?? { rule: 'anyAnswer' },
+    res.statusCode,
+    res.body,
+  ).kind;
+
+describe('an envelope with a bad payload is refused readably, never read as success', () => {
   it.each([
     ['payload text that is not JSON', '/login', 'clientLogin', '{email:', /not valid JSON/],
     [
@@ -78,7 +87,8 @@ describe('an envelope with a bad payload is refused with status 200', () => {
     ['an object where the version text belongs', '/version', 'version', '{"v":"1.2.1"}', /payload/],
   ])('%s', async (_name, url, type, payloadText, why) => {
     const res = await h.app.inject({ method: 'POST', url, payload: { type, payload: payloadText } });
-    expect(res.statusCode).toBe(200);
+    // "/version" refuses only outdated versions by its type ("versionFail"): the rest fail by status.
+    expect(verdict(url, type, res)).toBe(url === '/version' ? 'failure' : 'refusal');
     expect(res.json()).toMatchObject({ type: 'badRequest', payload: { error: expect.stringMatching(why) } });
   });
 });
@@ -89,7 +99,7 @@ describe('every /api/ path wants a known credential', () => {
   it.each(apiRows.map((r) => [r.path, r.type ?? ''] as const))('%s (%s)', async (path, type) => {
     const res = await h.app.inject({ method: 'POST', url: path, payload: { type, payload: 'true' } });
     if (res.statusCode === 404) return; // a path a later area adds
-    expect(res.statusCode).toBe(200);
+    expect(verdict(path, type, res)).not.toBe('success');
     const missing = res.json();
     const unknown = await post(h.app, path, type, true, 'not-a-credential-of-anyone');
     const wrongScheme = await post(h.app, path, type, true, `Bearer ${h.players.alice!.credential}`);

@@ -1,9 +1,11 @@
 /**
  * Mounts the operations on Fastify: one POST route per path, dispatched by the envelope's type.
- * Anything a client can get wrong becomes a refusal with a readable `error`; only a body that is
- * not an envelope at all gets an HTTP error status (still with an envelope body).
+ * Anything a client can get wrong becomes a refusal with a readable `error`, in the form the path's
+ * rule reads as a refusal (`refusalReply`); a body that is not an envelope at all gets an HTTP error
+ * status (still with an envelope body).
  */
 import { requestEnvelopeSchema } from '@quibbix/protocol/envelope';
+import { PATH_TABLE, pathRule, type SuccessRule } from '@quibbix/protocol/paths';
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
@@ -22,6 +24,32 @@ export const refusals = {
 
 export const refusalBody = (type: string, error: string) => ({ type, payload: { error } });
 
+/**
+ * A refusal in the form the path's own rule reads as one, so that no phone takes it for success: a
+ * type other than the success type, or one ending in "fail". Where the rule has no refusal (every
+ * answer is a success) or only one with a meaning of its own ("versionFail" asks the player to
+ * update), the refusal goes with an HTTP error status, which every rule reads as a failure.
+ */
+export function refusalReply(
+  rule: SuccessRule | undefined,
+  type: string,
+  error: string,
+): { status: number; body: ReturnType<typeof refusalBody> } {
+  const status = type === refusals.signedOut ? 401 : 400;
+  switch (rule?.rule) {
+    case 'type':
+      return { status: 200, body: refusalBody(type === rule.success ? refusals.badRequest : type, error) };
+    case 'anyTypeBut':
+      return { status: type === rule.type ? 200 : status, body: refusalBody(type, error) };
+    case 'notEndingInFail':
+      return { status: 200, body: refusalBody(/fail$/i.test(type) ? type : `${type}Fail`, error) };
+    case 'noError':
+      return { status: 200, body: refusalBody(type, error) };
+    default:
+      return { status, body: refusalBody(type, error) };
+  }
+}
+
 /** One line per problem, naming the field, so a developer sees at once what was wrong. */
 export function describeIssues(error: z.ZodError): string {
   const lines = error.issues.slice(0, 5).map((issue) => {
@@ -30,6 +58,8 @@ export function describeIssues(error: z.ZodError): string {
   });
   return `The request is not valid (${lines.join('; ')}).`;
 }
+
+const errorText = (payload: unknown) => String((payload as { error?: unknown } | null)?.error ?? '');
 
 const shown = (text: string) => JSON.stringify(text.length > 40 ? `${text.slice(0, 40)}…` : text);
 
@@ -75,6 +105,8 @@ export function mountOperations(
         ? limit
         : (false as const);
     const config = { rateLimit };
+    // A type the path does not take is refused by the rule of the path's first row.
+    const ruleOf = (type: string) => pathRule(path, type) ?? PATH_TABLE.find((r) => r.path === path)?.rule;
     app.post(path, { config }, async (req, reply) => {
       const envelope = requestEnvelopeSchema.safeParse(req.body);
       if (!envelope.success) {
@@ -84,16 +116,20 @@ export function mountOperations(
             refusalBody(refusals.badRequest, 'The request must be a JSON object with "type" and "payload".'),
           );
       }
+      const refusal = (type: string, error: string) => {
+        const { status, body } = refusalReply(ruleOf(envelope.data.type), type, error);
+        return reply.code(status).send(body);
+      };
       // The credential is checked before anything else, so a stranger learns nothing of a signed-in path.
       let player: Player | null = null;
       if (path.startsWith('/api/')) {
         const credential = req.headers.authorization;
         player = credential ? ((await findPlayerByCredential(deps.db, credential)) ?? null) : null;
-        if (!player) return refusalBody(refusals.signedOut, 'You are not signed in. Please sign in again.');
+        if (!player) return refusal(refusals.signedOut, 'You are not signed in. Please sign in again.');
       }
       const op = types.get(envelope.data.type);
       if (!op) {
-        return refusalBody(
+        return refusal(
           refusals.badRequest,
           `${path} does not take the request ${shown(envelope.data.type)}.`,
         );
@@ -103,13 +139,15 @@ export function mountOperations(
       try {
         value = JSON.parse(envelope.data.payload);
       } catch {
-        return refusalBody(refusals.badRequest, 'The request payload is not valid JSON.');
+        return refusal(refusals.badRequest, 'The request payload is not valid JSON.');
       }
       const input = op.payload.safeParse(value);
-      if (!input.success) return refusalBody(refusals.badRequest, describeIssues(input.error));
+      if (!input.success) return refusal(refusals.badRequest, describeIssues(input.error));
 
       const result = await op.handle(input.data, { deps, now: deps.clock(), player });
-      return 'list' in result ? result.list : result;
+      if ('list' in result) return result.list;
+      if (result.refused) return refusal(result.type, errorText(result.payload));
+      return { type: result.type, payload: result.payload };
     });
   }
 }

@@ -35,10 +35,13 @@ export interface SignedInCall extends Call {
 }
 
 /** An envelope, or one of the bare lists some paths answer with. */
-export type Answer = { type: string; payload: unknown } | { list: unknown[] };
+export type Answer = { type: string; payload: unknown; refused?: true } | { list: unknown[] };
 
-/** A refusal: its type, and the text the phone shows. */
-export type RefusalAnswer = { type: string; payload: { error: string } };
+/**
+ * A refusal: its type, and the text the phone shows. Marked, so that it is sent in the form the
+ * path's own rule reads as a refusal (see `refusalReply`).
+ */
+export type RefusalAnswer = { type: string; payload: { error: string }; refused: true };
 
 /**
  * What a handler of `type` at `path` may answer: a success whose payload holds to the path's reply
@@ -53,7 +56,11 @@ export function answer<V>(type: string, payload: V): { type: string; payload: V 
 export function answer(type: string, payload: unknown = true): Answer {
   return { type, payload };
 }
-export const refuse = (type: string, error: string): RefusalAnswer => ({ type, payload: { error } });
+export const refuse = (type: string, error: string): RefusalAnswer => ({
+  type,
+  payload: { error },
+  refused: true,
+});
 export const bareList = <L extends unknown[]>(list: L): { list: L } => ({ list });
 
 export interface Operation {

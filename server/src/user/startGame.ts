@@ -23,8 +23,7 @@ export type LeaveGame = (player: Player) => Promise<void>;
 
 export function startGameOperations(start: StartGame, leave: LeaveGame): Operation[] {
   return [
-    // The payload is checked by `start`, not here: the envelope's own refusal of a bad payload
-    // ("badRequest") does not end in "fail", so the phone would take it for a game on its way.
+    // The payload is checked by `start`, so that its refusal is "startGameFail" like every other.
     playerOperation('/api/startgame', 'clientStartGame', z.unknown(), async (input, { player, now }) => {
       const outcome = await start(player, input, now);
       return outcome.ok ? answer(START_GAME_ACCEPTED, {}) : refuse(START_GAME_REFUSED, outcome.error);

@@ -48,6 +48,8 @@ export interface StackOptions {
 }
 
 export interface Stack {
+  /** The user server's address. */
+  userUrl: string;
   db: Db;
   settings: Settings;
   games: GameServer;
@@ -224,6 +226,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
   };
 
   return {
+    userUrl,
     db,
     settings,
     games,
