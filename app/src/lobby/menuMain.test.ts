@@ -98,6 +98,19 @@ describe('the prize ticker', () => {
     expect(showing(again.home)).toBe('ed');
   });
 
+  it('goes on to the greeting, not the last entry again, for a player who left on the last entry', () => {
+    const { enter } = makeHome({ ticker: [entry('dora'), entry('ed'), entry('flo')] });
+    const first = enter();
+    vi.advanceTimersByTime(3 * (TICKER_PERIOD_MS + TICKER_FADE_MS));
+    expect(showing(first.home)).toBe('flo');
+    first.scope.dispose();
+    const again = enter();
+    vi.advanceTimersByTime(TICKER_PERIOD_MS + TICKER_FADE_MS);
+    expect(showing(again.home)).toBe('Hello alice, Ready to win?');
+    vi.advanceTimersByTime(TICKER_PERIOD_MS + TICKER_FADE_MS);
+    expect(showing(again.home)).toBe('dora');
+  });
+
   it('advances once for two taps within 2000 ms, 1200 ms after the first, and restarts its period then', () => {
     const { enter } = makeHome({ ticker: [entry('dora'), entry('ed'), entry('flo')] });
     const { home } = enter();

@@ -11,7 +11,7 @@ import { createPopupSlot } from '../core/popupSlot';
 import type { Scope } from '../core/scope';
 import { RATE_PROMPT, rateAnswers, rateDue } from './ratePrompt';
 import { modeSquare } from './modeSquare';
-import { advanceTicker, type TickerState } from './ticker';
+import { advanceTicker } from './ticker';
 
 /** Each ticker entry (and the greeting) stays this long. */
 export const TICKER_PERIOD_MS = 6000;
@@ -54,19 +54,14 @@ export function menuMainCtrl(
   const gameState = records.gameState;
   const view = reactive<MenuMainView>({ tickerShown: false, entry: null, fade: 'in', ratePromptOpen: false });
   const tapLock = createTapLock(scope, NEXT_ENTRY_LOCK_MS);
-  // Where the ticker stands survives the screen (in `userState`); where the pass stands does not.
-  let lastShown = false;
   let stopCycle = () => {};
   let stopPendingAdvance = () => {};
 
   function advance(): void {
     const ticker = user.prizeTicker;
-    const step = advanceTicker(
-      { index: user.prizeTickerIndex, lastShown } satisfies TickerState,
-      ticker.length,
-    );
-    user.prizeTickerIndex = step.state.index;
-    lastShown = step.state.lastShown;
+    // Where the ticker stands survives the screen, in `userState`.
+    const step = advanceTicker(user.prizeTickerIndex, ticker.length);
+    user.prizeTickerIndex = step.index;
     view.entry = step.show === null ? null : (ticker[step.show] ?? null);
     view.tickerShown = view.entry !== null;
   }
