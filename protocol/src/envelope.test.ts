@@ -178,10 +178,11 @@ describe('path table', () => {
     expect(pathRow(path, type)?.timeoutMs).toBe(ms);
   });
 
-  it('only push registration and unregistration are log only', () => {
+  it('only push registration and unregistration, and leaving a wait, are log only', () => {
     expect(PATH_TABLE.filter((r) => r.logOnly).map((r) => r.type)).toEqual([
       'registerPush',
       'unregisterPush',
+      'clientLeaveGame',
     ]);
   });
 
