@@ -38,11 +38,24 @@ describe('no game in time', () => {
     expect(kit.nav.visited).toEqual(['menu.main']);
   });
 
-  it('an expired tournament gives the buy-in back', async () => {
+  it('an expired tournament gives the buy-in back as it goes home', async () => {
     const kit = makeKit('tournament');
     await kit.answerStart('startGameSuccess');
     await kit.at(13000);
+    expect(kit.userState.ticketBalance).toBe(7);
+    await kit.at(2000);
+    expect(kit.nav.visited).toEqual(['menu.main']);
     expect(kit.userState.ticketBalance).toBe(10);
+  });
+
+  it('a tournament game found in the 2000 ms after the expiry keeps the buy-in the server took', async () => {
+    const kit = makeKit('tournament');
+    await kit.answerStart('startGameSuccess');
+    await kit.at(13000 + 1500);
+    kit.event('newGameSuccess', GAME);
+    await kit.at(30000);
+    expect(kit.nav.visited).toEqual(['gamePlay.tournament']);
+    expect(kit.userState.ticketBalance).toBe(7);
   });
 });
 
@@ -170,5 +183,42 @@ describe('leaving the wait screen', () => {
     kit.ctrl.leave();
     expect(kit.nav.visited).toEqual(['menu.main']);
     expect(kit.platform.display).toMatchObject({ fullScreen: false, keepAwake: false });
+  });
+});
+
+describe('telling the server the wait is over', () => {
+  const leaves = (kit: ReturnType<typeof makeKit>) => kit.http.to('/api/leavegame');
+
+  it.each<[string, (kit: ReturnType<typeof makeKit>) => Promise<void> | void]>([
+    [
+      '"No" to the robot offer',
+      async (kit) => {
+        await kit.answerStart('startGameSuccess');
+        await kit.at(13000);
+        kit.ctrl.declineRobot();
+      },
+    ],
+    ['the leave button', (kit) => kit.ctrl.leave()],
+    [
+      'a failed start',
+      async (kit) => {
+        await kit.at(5000);
+        kit.ctrl.closeAlert();
+      },
+    ],
+  ])('%s: the screen going asks the server to stop looking', async (_case, leave) => {
+    const kit = makeKit('versus');
+    await leave(kit);
+    kit.scope.dispose();
+    expect(leaves(kit)).toHaveLength(1);
+    expect(JSON.parse(leaves(kit)[0]?.body ?? '{}')).toEqual({ type: 'clientLeaveGame', payload: 'true' });
+  });
+
+  it('a game found is not left', async () => {
+    const kit = makeKit('versus');
+    await kit.answerStart('startGameSuccess');
+    kit.event('newGameSuccess', GAME);
+    kit.scope.dispose();
+    expect(leaves(kit)).toHaveLength(0);
   });
 });

@@ -59,6 +59,18 @@ describe('forming a team', () => {
   });
 });
 
+describe('a refusal that comes before the start reply', () => {
+  it('stays until the screen goes: the reply does not replace it with "Waiting for …"', async () => {
+    const kit = makeKit('team');
+    kit.event('teamFormationFail', { teamReplies: [2] });
+    await kit.answerStart('startGameSuccess');
+    expect(kit.view).toMatchObject({ message: 'Your friend is in a game.', clock: '' });
+    await kit.at(2000);
+    expect(kit.view.message).toBe('Your friend is in a game.');
+    expect(kit.nav.visited).toEqual(['menu.main']);
+  });
+});
+
 describe('an invitation from someone else while waiting', () => {
   const invite = (captainName: string, isChallenge: boolean) => ({
     captainName,

@@ -62,6 +62,8 @@ export function gameWaitCtrl(client: Client, scope: Scope, random: () => number 
   const pendingLeave = new TimerSlot();
   const invited = gameState.beingInvited;
   let found = false;
+  /** A failure message or popup is on show: a late acceptance of the start must not replace it. */
+  let failed = false;
   let buyInGivenBack = false;
   let afterAlert: (() => void) | null = null;
   const errorPopup = createPopupSlot(scope);
@@ -95,13 +97,21 @@ export function gameWaitCtrl(client: Client, scope: Scope, random: () => number 
     userState.ticketBalance += fee;
   }
 
-  function failWith(message: string): void {
+  /** Shows why the attempt ended and goes home 2000 ms later, running `before` then (not if a game comes first). */
+  function failWith(message: string, before?: () => void): void {
+    failed = true;
     view.loading = false;
     view.message = message;
-    pendingLeave.set(scope.after(LEAVE_AFTER_MS, leaveHome));
+    pendingLeave.set(
+      scope.after(LEAVE_AFTER_MS, () => {
+        before?.();
+        leaveHome();
+      }),
+    );
   }
 
   function showError(text: string): void {
+    failed = true;
     const alert = { title: WAIT_TEXTS.errorTitle, text };
     view.alert = alert;
     errorPopup.open((popupScope) => ui.alert({ ...alert, scope: popupScope }), closeAlert);
@@ -127,10 +137,10 @@ export function gameWaitCtrl(client: Client, scope: Scope, random: () => number 
     const m = mode();
     if (invited) failWith(WAIT_TEXTS.inviteExpired);
     else if (m.isChallenge) failWith(WAIT_TEXTS.challengeExpired);
-    else if (m.type === 'tournament') {
-      giveBuyInBack();
-      failWith(WAIT_TEXTS.tournamentExpired);
-    } else if (gameState.isTeamMatch) failWith(WAIT_TEXTS.inviteExpired);
+    // The fee comes back only once the start has really failed: a game found in the 2000 ms
+    // before going home was paid for.
+    else if (m.type === 'tournament') failWith(WAIT_TEXTS.tournamentExpired, giveBuyInBack);
+    else if (gameState.isTeamMatch) failWith(WAIT_TEXTS.inviteExpired);
     else if (m.type === 'versus') {
       view.message = pickRobotOffer(random);
       view.robotOfferShown = true;
@@ -142,6 +152,8 @@ export function gameWaitCtrl(client: Client, scope: Scope, random: () => number 
     // Once a game is found the reply has nothing left to say.
     if (found) return;
     if (outcome.kind === 'success') {
+      // The friend's refusal may come before the reply: its message stays until the screen goes.
+      if (failed) return;
       if (isPair()) {
         view.message = WAIT_TEXTS.waitingFor(gameState.team[1] ?? '');
         startCountdown();
@@ -258,6 +270,9 @@ export function gameWaitCtrl(client: Client, scope: Scope, random: () => number 
     pendingLeave.cancel();
     gameState.beingInvited = false;
     gameState.gameMode.isRobot = false;
+    // Left without a game: the server stops looking at once, so nobody is paired with a player
+    // who is gone, and a seat made meanwhile is taken back.
+    if (!found) void requests.send('/api/leavegame', 'clientLeaveGame', true);
   });
 
   adService.getAd();
