@@ -84,4 +84,23 @@ describe('the end of the game', () => {
     expect(g.nav.visited).toEqual(['menu.gameResult']);
     expect(g.view.tokenCount).toBe(40);
   });
+
+  it('takes the last question from a result that came after the phone was away for the end', () => {
+    const g = versus();
+    g.reveal(4);
+    g.send('gameResult', {
+      teamTokens: [[40], [10]],
+      teamPlaces: [1, 2],
+      teamScores: [scoresOn(7, {}), scoresOn(7, {})],
+      teamLevels: [[4], [3]],
+      teamRating: [0, 0],
+      teamAnswersTime: [scoresOn(7, {}), scoresOn(7, {})],
+      winnerTeamNum: 0,
+      lifelines: {},
+      lastQuestionNumber: 6,
+    });
+    expect(g.gameState.lastQuestionNumber).toBe(6);
+    vi.advanceTimersByTime(1000);
+    expect(g.nav.visited).toEqual(['menu.gameResult']);
+  });
 });

@@ -30,7 +30,7 @@ export function onGameResult(ctx: GameContext, p: ServerPayload<'gameResult'>): 
   gameState.teamTokens = p.teamTokens;
   gameState.teamAnswersTime = p.teamAnswersTime;
   gameState.winnerTeamNum = p.winnerTeamNum;
-  gameState.lastQuestionNumber = view.questionNum;
+  gameState.lastQuestionNumber = p.lastQuestionNumber ?? view.questionNum;
 
   if (view.kind !== 'single') {
     ctx.scope.after(RESULT_MS, () => ctx.nav.go('menu.gameResult'));

@@ -1,7 +1,7 @@
 /** What the four footers of the game screen show, worked out from the running game. */
 import type { LifelineName } from '../../core/records';
 import type { AvatarMark, QuestionOutcome } from '../gameTypes';
-import type { GameView } from './gameView';
+import { lifelineEnabled, type GameView } from './gameView';
 
 export interface FooterPlayer {
   name: string;
@@ -72,7 +72,7 @@ const LIFELINE_LABELS: readonly (readonly [LifelineName, string])[] = [
   ['extra_time', 'extra time'],
 ];
 
-/** Each button is usable while the player owns one and has not used it on this question. */
+/** Each button is usable while the player owns one and has not used it on this question (see `lifelineEnabled`). */
 export function lifelineButtons(view: GameView): LifelineButton[] {
   return LIFELINE_LABELS.map(([name, label]) => {
     const count = view.lifelines[name] ?? 0;
@@ -80,7 +80,8 @@ export function lifelineButtons(view: GameView): LifelineButton[] {
       name,
       label,
       count,
-      enabled: count > 0 && !view.lifelineUsed[name],
+      // The extra life only shows its count; it is used through the out-of-lives offer.
+      enabled: name === 'extra_life' ? count > 0 && !view.lifelineUsed[name] : lifelineEnabled(view, name),
       shine: name !== 'extra_life' && view.lifelineShine[name],
     };
   });

@@ -104,6 +104,9 @@ describe('the lifeline buttons', () => {
     expect(lifelineRequests(s)).toHaveLength(1);
     s.send('correctAnswer', { questionNum: 0, correctAnswer: 2, lifelines: s.view.lifelines });
     s.sendQuestion(1);
+    // Not while the next question is still being drawn: only from its reveal on.
+    expect(enabled(s).half_half).toBe(false);
+    vi.advanceTimersByTime(REVEAL_MS);
     expect(enabled(s).half_half).toBe(true);
   });
 

@@ -155,6 +155,23 @@ describe('the question timeline', () => {
     expect(g.view.subtitle).toBe('');
   });
 
+  it.each([
+    ['already open', 0, 9000, 9],
+    ['opening in 1500 ms', 1500, 15000, 15],
+  ])(
+    'starts the clock of a question sent again mid-way (%s) from the time really left',
+    (_c, revealIn, timer, seconds) => {
+      const g = versus();
+      g.sendQuestion(0, { revealIn, timer });
+      vi.advanceTimersByTime(revealIn);
+      expect(g.view).toMatchObject({ answerWindowOpen: true, answersShown: true, clock: seconds, bar: 100 });
+      expect(g.view.transitionShown).toBe(false);
+      vi.advanceTimersByTime(seconds * 1000);
+      expect(g.view.clock).toBe(0);
+      expect(g.view.bar).toBeCloseTo(0);
+    },
+  );
+
   it('ignores a question numbered as the current one or lower, and takes any higher one', () => {
     const g = versus();
     g.reveal(2);

@@ -170,7 +170,12 @@ export function createGameView(kind: GameKind): GameView {
   });
 }
 
-/** Whether the lifeline's button may send it: the player owns one and has not used it on this question. */
+/**
+ * Whether the lifeline's button may send it: the player owns one, has not used it on this question,
+ * and the answers are on show and open. Before the reveal the question is still being drawn, so the
+ * game server refuses lifelines then, and the button waits for it too.
+ */
 export function lifelineEnabled(view: GameView, name: ButtonLifeline): boolean {
-  return (view.lifelines[name] ?? 0) > 0 && !view.lifelineUsed[name];
+  const owned = (view.lifelines[name] ?? 0) > 0 && !view.lifelineUsed[name];
+  return owned && view.answersShown && view.answerWindowOpen;
 }

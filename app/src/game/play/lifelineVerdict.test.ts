@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { openGame, scoresOn, type OpenGame } from '../../testing/gameFixture';
+import { REVEAL_MS } from './questionFlow';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -25,15 +26,38 @@ describe('lifelines', () => {
     expect(g.view.lifelineShine).toEqual({ half_half: true, question_swap: false, extra_time: true });
   });
 
-  it('are sent whatever the answer window, but not when used up or not owned', () => {
+  it('wait for the reveal, as the server does, and are not sent when used up or not owned', () => {
     const g = single({ ...ALL_LIFELINES, extra_time: 0 });
     g.sendQuestion(0);
+    // During the transition the question is still being drawn and would undo a lifeline.
+    vi.advanceTimersByTime(REVEAL_MS - 1);
+    g.game.useLifeline('half_half');
+    expect(lifelineRequests(g)).toEqual([]);
+    expect(g.game.lifelineEnabled('half_half')).toBe(false);
+    vi.advanceTimersByTime(1);
     g.game.useLifeline('half_half');
     g.game.useLifeline('extra_time');
     expect(lifelineRequests(g)).toEqual([
       { type: 'clientUseLifeline', payload: { lifeline: 'half_half', questionNum: 0 } },
     ]);
     expect(g.game.lifelineEnabled('extra_time')).toBe(false);
+  });
+
+  it('wait again while a swapped question is on its way, and close with the answering', () => {
+    const g = single();
+    g.reveal(0);
+    g.game.useLifeline('question_swap');
+    expect(g.game.lifelineEnabled('half_half')).toBe(false);
+    g.send('sendPlayerUseLifeline', {
+      lifelines: { ...ALL_LIFELINES, question_swap: 0 },
+      lifelineSuccess: true,
+      lifelineName: 'question_swap',
+      lifelineFunction: { question: 'New?', answers: ['a', 'b', 'c', 'd'], timer: 15000 },
+    });
+    vi.advanceTimersByTime(1000);
+    expect(g.game.lifelineEnabled('half_half')).toBe(true);
+    g.sendScore({ questionNum: 0, rightOrWrong: false, answerNumber: 1, teamScores: [scoresOn(9, {})] });
+    expect(g.game.lifelineEnabled('half_half')).toBe(false);
   });
 
   it.each([

@@ -82,15 +82,17 @@ export function onQuestion(ctx: GameContext, p: ServerPayload<'sendQuestion'>): 
   titleOf(ctx, p.questionNum, p.gameLength);
   view.subtitle = p.questionCategory ?? '';
 
+  // A phone back mid-question is told when the answers show; its clock starts then, from the time left.
+  const reveal = p.revealIn ?? REVEAL_MS;
   const q = ctx.question;
-  q.after(TRANSITION_MS, () => void (view.transitionShown = false));
-  q.after(QUESTION_SHOWN_MS, () => {
+  q.after(Math.min(TRANSITION_MS, reveal), () => void (view.transitionShown = false));
+  q.after(Math.min(QUESTION_SHOWN_MS, reveal), () => {
     view.question = decodeText(p.question);
     view.answers = p.answers.map(decodeText);
     view.answerMarks = plainAnswers();
     view.questionShown = true;
   });
-  q.after(REVEAL_MS, () => {
+  q.after(reveal, () => {
     view.answerWindowOpen = true;
     view.answersShown = true;
     view.lifelineShine = noShine();
