@@ -49,6 +49,14 @@ describe('connect', () => {
     });
   });
 
+  it('encodes a display name beyond Latin-1 in its header, which would otherwise break every grant', () => {
+    const { pusher, channels } = setup();
+    pusher.connect('id-zoe', 'Zoë李');
+    const sent = channels.last.options.authHeaders.displayName;
+    expect(sent).toMatch(/^[\x20-\x7e]+$/);
+    expect(decodeURIComponent(sent)).toBe('Zoë李');
+  });
+
   it('with a connection open, opens nothing new and gives later authorizations the new headers', () => {
     const { pusher, channels, client } = setup();
     pusher.connect('id-alice', 'alice');
@@ -115,6 +123,19 @@ describe('subscribe', () => {
     hear(`${FRIENDSHIP}:client-message-created`);
     connection.get(FRIENDSHIP).emit('client-message-created', { text: 'hi' });
     expect(heard).toHaveLength(1);
+  });
+
+  it('binds each event of a channel once however often it is subscribed, until it is left', () => {
+    const { pusher, connection, heard, hear } = signedIn();
+    // The sign-in bootstrap and the reconnect after a pause can both subscribe the personal channel.
+    pusher.subscribe(PERSONAL, PERSONAL_EVENTS);
+    hear(`${PERSONAL}:offerCompleted`);
+    connection.get(PERSONAL).emit('offerCompleted', { eggBalance: 40 });
+    expect(heard).toHaveLength(1);
+    pusher.unsubscribe(PERSONAL);
+    pusher.subscribe(PERSONAL, PERSONAL_EVENTS);
+    connection.get(PERSONAL).emit('offerCompleted', { eggBalance: 41 });
+    expect(heard).toHaveLength(2);
   });
 
   it('without a connection does nothing, and the events are not replayed by a later connect', () => {

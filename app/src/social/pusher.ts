@@ -26,8 +26,8 @@ export interface PusherService {
   connect(playerId: string, displayName: string): void;
   /**
    * Binds `events` on the channel (subscribing it first unless it is subscribed already) and
-   * relays each as the notification "{channel}:{event}", after `callback` if one is given.
-   * Does nothing without a connection.
+   * relays each as the notification "{channel}:{event}", after `callback` if one is given. An event
+   * already bound on the channel is not bound again. Does nothing without a connection.
    */
   subscribe(channelName: string, events: readonly string[], callback?: ChannelEventCallback): void;
   unsubscribe(channelName: string): void;
@@ -85,6 +85,9 @@ export function createPusher({ channels, settings, userState, bus, log }: Pusher
   // The subscription error of the personal channel is bound once per connection, so that
   // subscribing it again (to add events) never doubles the "Connection Error" popup.
   let errorWatched = new Set<string>();
+  // Every event is bound once per channel and connection: a second subscription (the bootstrap's
+  // after a reconnect from the background did the same) must not make every event count twice.
+  let bound = new Map<string, Set<string>>();
   let senderName = '';
   const refusalFns = new Set<() => void>();
   const headers: ChannelAuthHeaders = { _id: '', displayName: '', personalChannel: '' };
@@ -130,7 +133,9 @@ export function createPusher({ channels, settings, userState, bus, log }: Pusher
     connect(playerId, displayName) {
       senderName = displayName;
       headers._id = playerId;
-      headers.displayName = displayName;
+      // Header values must be Latin-1, and a display name may hold any character; the user server
+      // does not read this header, so the encoded form costs nothing.
+      headers.displayName = encodeURIComponent(displayName);
       headers.personalChannel = userState.channel;
       if (connection) connection.setAuthHeaders({ ...headers });
       else connection = open();
@@ -151,12 +156,19 @@ export function createPusher({ channels, settings, userState, bus, log }: Pusher
         });
       }
       // Vue re-renders on its own when a handler writes a record; no explicit refresh is needed.
-      for (const event of events) channel.bind(event, (data) => deliver(name, event, data, callback));
+      const already = bound.get(name) ?? new Set<string>();
+      bound.set(name, already);
+      for (const event of events) {
+        if (already.has(event)) continue;
+        already.add(event);
+        channel.bind(event, (data) => deliver(name, event, data, callback));
+      }
     },
 
     unsubscribe(name) {
       connection?.unsubscribe(name);
       errorWatched.delete(name);
+      bound.delete(name);
     },
 
     getStatus(friend, reply) {
@@ -199,6 +211,7 @@ export function createPusher({ channels, settings, userState, bus, log }: Pusher
       const c = connection;
       connection = null;
       errorWatched = new Set();
+      bound = new Map();
       c.disconnect();
       for (const stop of stopWatching) stop();
       stopWatching = [];
