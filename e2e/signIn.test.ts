@@ -1,5 +1,13 @@
 import { expect, test } from '@playwright/test';
-import { alert, atHome, atLoginButtons, logIn, scenePlayer } from './support/player';
+import {
+  alert,
+  atHome,
+  atLoginButtons,
+  logIn,
+  scenePlayer,
+  signUp,
+  swipeThroughTutorial,
+} from './support/player';
 import { loadScene, mailedCode, uniqueName, userServer } from './support/stack';
 
 test.describe('signing up and in', () => {
@@ -14,31 +22,13 @@ test.describe('signing up and in', () => {
       if (auth && req.url().startsWith(userServer)) credential = auth;
     });
     await page.goto('/');
-    await atLoginButtons(page);
-    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
-    await page.getByLabel('Enter Your Email').fill(`${name}@players.test`);
-    await page.getByRole('button', { name: 'Submit' }).click();
-
-    const modal = page.locator('ion-modal').filter({ hasText: 'Create Ambervane Account' });
-    await modal.getByLabel('Username (4-11 characters)').fill(name);
-    await modal.getByRole('button', { name: 'Submit' }).first().click();
-    await modal.getByLabel('Password (min. length 6 characters)').fill('secret-pass');
-    await modal.getByLabel('Confirm Password').fill('secret-pass');
-    await modal.getByRole('button', { name: 'Submit' }).last().click();
+    await signUp(page, { name, email: `${name}@players.test`, password: 'secret-pass' });
 
     const welcome = alert(page, 'Sign Up Successful');
     await expect(welcome).toContainText('Welcome to Quibbix! Get ready to win prizes!');
     await welcome.getByRole('button', { name: 'Awesome' }).click();
     // The tutorial is swiped through to its last slide, which ends it.
-    await expect(page.getByRole('button', { name: 'Skip tutorial' })).toBeVisible();
-    for (let i = 0; i < 8; i++) {
-      await page.mouse.move(320, 330);
-      await page.mouse.down();
-      await page.mouse.move(60, 330, { steps: 6 });
-      await page.mouse.up();
-      await page.waitForTimeout(350);
-    }
-    await page.getByRole('button', { name: 'End tutorial' }).click();
+    await swipeThroughTutorial(page);
     await atHome(page, name);
 
     // The credential is kept in the protected store only, never in plain storage.

@@ -50,3 +50,33 @@ export async function sideMenu(page: Page, entry: string): Promise<void> {
   await menuButton.click();
   await page.locator('ion-menu').getByText(entry, { exact: true }).click();
 }
+
+/** Signs up from the login screen's buttons with the sign-up form, as far as the welcome popup. */
+export async function signUp(
+  page: Page,
+  who: { name: string; email: string; password: string },
+): Promise<void> {
+  await atLoginButtons(page);
+  await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+  await page.getByLabel('Enter Your Email').fill(who.email);
+  await page.getByRole('button', { name: 'Submit' }).click();
+  const modal = page.locator('ion-modal').filter({ hasText: 'Create Ambervane Account' });
+  await modal.getByLabel('Username (4-11 characters)').fill(who.name);
+  await modal.getByRole('button', { name: 'Submit' }).first().click();
+  await modal.getByLabel('Password (min. length 6 characters)').fill(who.password);
+  await modal.getByLabel('Confirm Password').fill(who.password);
+  await modal.getByRole('button', { name: 'Submit' }).last().click();
+}
+
+/** Swipes the main tutorial through to its last slide and ends it there. */
+export async function swipeThroughTutorial(page: Page): Promise<void> {
+  await expect(page.getByRole('button', { name: 'Skip tutorial' })).toBeVisible();
+  for (let i = 0; i < 8; i++) {
+    await page.mouse.move(320, 330);
+    await page.mouse.down();
+    await page.mouse.move(60, 330, { steps: 6 });
+    await page.mouse.up();
+    await page.waitForTimeout(350);
+  }
+  await page.getByRole('button', { name: 'End tutorial' }).click();
+}
