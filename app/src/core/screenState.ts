@@ -1,7 +1,10 @@
 import type { Component } from 'vue';
 
-/** How the left button of a screen's navigation bar behaves. */
-export type NavButton = 'menu' | 'back' | 'none';
+/**
+ * How the left button of a screen's navigation bar behaves: the side menu's, a back arrow, or the
+ * home button (with the menu's total badge, as it stands in for the menu there).
+ */
+export type NavButton = 'menu' | 'back' | 'home' | 'none';
 
 /**
  * One screen state: its page, controller, title and nav button. `title` 'logo' shows the product

@@ -49,7 +49,7 @@ export const menuScreens: ScreenState[] = [
     { placeholder: true },
   ),
   built(
-    ['menu.gameResult', 'menuGameResult', 'menuGameResultCtrl', 'game over', 'back'],
+    ['menu.gameResult', 'menuGameResult', 'menuGameResultCtrl', 'game over', 'home'],
     () => import('../game/result/MenuGameResult.vue'),
   ),
   built(

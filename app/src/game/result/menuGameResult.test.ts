@@ -500,7 +500,7 @@ describe('the result screen', () => {
 
   describe('the ways on', () => {
     it.each([
-      ['back', 'menu.main'],
+      // The "Home" button and the title bar's home button.
       ['home', 'menu.main'],
       ['review', 'menu.gameResultFlag'],
       ['share', 'menu.gameResultShare'],

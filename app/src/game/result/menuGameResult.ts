@@ -93,8 +93,6 @@ export function menuGameResultCtrl(
     share: () => nav.go('menu.gameResultShare'),
     home: () => shell.goBack(),
     tournaments: () => nav.go('menu.tournament'),
-    /** The title bar's button. */
-    back: () => shell.goBack(),
     redeemPrizes: () => shell.goStore(),
     openProfile: (player: ResultPlayer) => shell.goProfile(player.own ? undefined : player.name),
     /** The leaderboard sheet of the tournament just played; it ends with this screen. */
