@@ -37,8 +37,8 @@ test.describe('the game screen’s controls', () => {
     await expect(halfHalf).toContainText('0');
 
     // Two wrong answers spend both hearts and end the game.
-    let previous = await answerNext(page, '', false);
-    previous = await answerNext(page, previous, false);
+    const previous = await answerNext(page, '', false);
+    await answerNext(page, previous, false);
     await expect(page.locator('ion-title').filter({ hasText: 'game over', visible: true })).toBeVisible({
       timeout: 20_000,
     });
