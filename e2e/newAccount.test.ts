@@ -37,7 +37,10 @@ test.describe('a new account', () => {
     await page.locator('ion-menu').getByText('Friends', { exact: true }).click();
     await expect(page.locator(`[data-friend="${friend.name}"]`)).toContainText('online');
 
-    await page.getByRole('button', { name: 'menu', exact: true }).click();
+    // Once home has finished leaving, one menu button is left.
+    const menuButton = page.getByRole('button', { name: 'menu', exact: true });
+    await expect(menuButton).toHaveCount(1);
+    await menuButton.click();
     await page.locator('ion-menu').getByText('Home', { exact: true }).click();
     await atHome(page, zoe.name);
     await page.getByRole('button', { name: 'single player', exact: true }).click();
