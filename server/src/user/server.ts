@@ -10,6 +10,7 @@ import type Pusher from 'pusher';
 import type { Db } from '../db/schema';
 import type { Mailer } from '../mail';
 import type { Settings } from '../settings';
+import { accountSettingsOperations } from './accountSettings';
 import { catalogueOperations } from './catalogue';
 import { mountOperations, refusalBody, refusals } from './envelope';
 import { facebookIdentity, type FacebookIdentity } from './facebook';
@@ -18,7 +19,9 @@ import { friendOperations } from './friends';
 import { inboxOperations } from './inbox';
 import { leaderboardOperations } from './leaderboards';
 import { mailOperations } from './mail';
+import { linkFacebookOperations } from './linkFacebook';
 import type { Deps, Operation } from './operation';
+import { ownProfileOperations } from './ownProfile';
 import { profileOperations } from './profile';
 import { questionOperations } from './questions';
 import { promoOperations } from './promo';
@@ -46,8 +49,18 @@ export interface UserServerOptions {
   operations?: readonly Operation[];
 }
 
-/** Sign-in, sign-up, the e-mail check and reset: the paths a guesser would hammer. */
-const RATE_LIMITED = new Set(['/login', '/loginfacebook', '/signup', '/verifyemail', '/reset']);
+/**
+ * Sign-in, sign-up, the e-mail check, reset and the password change (which checks the old one):
+ * the paths a guesser would hammer.
+ */
+const RATE_LIMITED = new Set([
+  '/login',
+  '/loginfacebook',
+  '/signup',
+  '/verifyemail',
+  '/reset',
+  '/api/changepass',
+]);
 
 const builtIn: readonly Operation[] = [
   ...catalogueOperations,
@@ -65,6 +78,9 @@ const builtIn: readonly Operation[] = [
   ...leaderboardOperations,
   ...mailOperations,
   ...friendOperations,
+  ...ownProfileOperations,
+  ...accountSettingsOperations,
+  ...linkFacebookOperations,
 ];
 
 /** Never write a credential into the log, whatever the request logger is told to print. */

@@ -26,17 +26,22 @@ export interface Harness {
   outbox: () => ReturnType<typeof readOutbox>;
   /** The server's clock; `advance` moves it. */
   clock: { now: number; advance(ms: number): void };
-  facebookTokens: Map<string, { id: string; name: string; email: string }>;
+  /** Access token → its holder; `friends` are the Facebook ids that "/me/friends" lists. */
+  facebookTokens: Map<string, { id: string; name: string; email: string; friends?: string[] }>;
   close(): Promise<void>;
 }
 
-/** A real HTTP service answering GET /me?access_token=… from a table of tokens. */
+/** A real HTTP service answering GET /me and /me/friends ?access_token=… from a table of tokens. */
 async function identityService(tokens: Harness['facebookTokens']): Promise<{ url: string; server: Server }> {
   const server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
-    const who = url.pathname === '/me' ? tokens.get(url.searchParams.get('access_token') ?? '') : undefined;
-    res.writeHead(who ? 200 : 400, { 'content-type': 'application/json' });
-    res.end(JSON.stringify(who ?? { error: { message: 'Invalid OAuth access token.' } }));
+    const holder = tokens.get(url.searchParams.get('access_token') ?? '');
+    let body: unknown;
+    if (holder && url.pathname === '/me') body = { id: holder.id, name: holder.name, email: holder.email };
+    if (holder && url.pathname === '/me/friends')
+      body = { data: (holder.friends ?? []).map((id) => ({ id })) };
+    res.writeHead(body ? 200 : 400, { 'content-type': 'application/json' });
+    res.end(JSON.stringify(body ?? { error: { message: 'Invalid OAuth access token.' } }));
   });
   await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
   return { url: `http://127.0.0.1:${(server.address() as AddressInfo).port}`, server };

@@ -173,6 +173,57 @@ describe('tokens and the profile', () => {
   });
 });
 
+describe('the friends list', () => {
+  const friends = async (accessToken: string) =>
+    (
+      await app.inject({
+        method: 'GET',
+        url: '/standins/facebook/me/friends',
+        query: { access_token: accessToken },
+      })
+    ).json();
+
+  it('lists the testers a tester named as friends, by the ids those testers log in with', async () => {
+    const bo = await token({ name: 'Bo', email: 'bo@example.com' });
+    const cy = await token({ name: 'Cy' });
+    const di = await token({
+      name: 'Di',
+      email: 'di@example.com',
+      friends: ['BO@example.com', 'Cy', 'di@example.com'],
+    });
+    expect(await friends(di.access_token)).toEqual({
+      data: [{ id: bo.user_id }, { id: cy.user_id }],
+      summary: { total_count: 2 },
+    });
+    expect((await friends(bo.access_token)).data).toEqual([]);
+  });
+
+  it('takes the friends as one text with commas, as the login form sends them', async () => {
+    const bo = await token({ name: 'Bo', email: 'bo@example.com' });
+    const res = await form({
+      name: 'Ed',
+      email: 'ed@example.com',
+      friends: ' bo@example.com , ,',
+      redirect_uri: BACK,
+    });
+    const { params } = fragmentOf(res.headers.location as string);
+    expect((await friends(params.access_token!)).data).toEqual([{ id: bo.user_id }]);
+  });
+
+  it('makes the ready-made testers friends of one another', async () => {
+    const page = await app.inject({
+      method: 'GET',
+      url: '/standins/facebook/login',
+      query: { redirect_uri: BACK },
+    });
+    expect(page.body).toContain('name="friends" value="blake.tester@example.com,Casey Tester"');
+  });
+
+  it('refuses without a good token', async () => {
+    expect((await friends('not-a-token')).error.code).toBe(190);
+  });
+});
+
 describe('the login page', () => {
   it('offers testers and a form that post back with the redirect address', async () => {
     const res = await app.inject({

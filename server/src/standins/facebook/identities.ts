@@ -16,6 +16,15 @@ export const identitySchema = z.object({
     .refine((s) => s === '' || z.email().safeParse(s).success, 'Type a whole e-mail address, or none.')
     .optional()
     .transform((s) => (s ? s : undefined)),
+  /**
+   * Other testers this one is friends with on Facebook, by e-mail address (or by name for a tester
+   * without one): a list, or one text with commas between (as the login form sends it).
+   */
+  friends: z
+    .union([z.array(z.string()), z.string().transform((s) => s.split(','))])
+    .optional()
+    .transform((list) => [...new Set((list ?? []).map((f) => f.trim()).filter((f) => f !== ''))])
+    .pipe(z.array(z.string().max(254)).max(200, 'A tester has at most 200 friends here.')),
 });
 
 export type Identity = z.output<typeof identitySchema>;
@@ -23,6 +32,8 @@ export type Identity = z.output<typeof identitySchema>;
 export interface Holder extends Identity {
   id: string;
 }
+
+const looksLikeEmail = (key: string) => key.includes('@');
 
 export interface IssuedToken {
   access_token: string;
@@ -35,7 +46,7 @@ export interface IssuedToken {
  * The same tester always gets the same user id, also after the stack restarts, so an account
  * created through the stand-in can be signed in to again. Ids carry no secret: the token does.
  */
-export function userIdFor(identity: Identity): string {
+export function userIdFor(identity: { name: string; email?: string | undefined }): string {
   const key = identity.email ? `email:${identity.email.toLowerCase()}` : `name:${identity.name}`;
   const n = createHash('sha256').update(`quibbix-facebook-stand-in:${key}`).digest().readBigUInt64BE(0);
   return (10n ** 15n + (n % (9n * 10n ** 15n))).toString();
@@ -104,4 +115,11 @@ export function profileOf(holder: Holder, fields: ProfileField[]): Record<string
     if (value !== undefined) profile[field] = value;
   }
   return profile;
+}
+
+/** The user ids of a tester's friends, worked out the same way as every tester's own id. */
+export function friendIdsOf(holder: Holder): string[] {
+  return holder.friends
+    .map((key) => (looksLikeEmail(key) ? userIdFor({ name: '', email: key }) : userIdFor({ name: key })))
+    .filter((id) => id !== holder.id);
 }

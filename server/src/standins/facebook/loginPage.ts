@@ -3,12 +3,22 @@ export function escapeHtml(text: string): string {
   return text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 
-/** Ready-made testers, so an end-to-end run needs no typing; the last one has no e-mail. */
+/**
+ * Ready-made testers, so an end-to-end run needs no typing; the last one has no e-mail. They are
+ * all Facebook friends of one another.
+ */
 export const testers = [
   { name: 'Avery Tester', email: 'avery.tester@example.com' },
   { name: 'Blake Tester', email: 'blake.tester@example.com' },
   { name: 'Casey Tester', email: '' },
 ] as const;
+
+const testerKey = (t: (typeof testers)[number]) => t.email || t.name;
+const friendsOfTester = (t: (typeof testers)[number]) =>
+  testers
+    .filter((other) => other !== t)
+    .map(testerKey)
+    .join(',');
 
 export interface LoginPageInput {
   redirectUri: string;
@@ -16,6 +26,7 @@ export interface LoginPageInput {
   /** What was typed, shown again after a refusal. */
   name?: string;
   email?: string;
+  friends?: string;
   error?: string;
 }
 
@@ -57,6 +68,7 @@ export function renderLoginPage(input: LoginPageInput): string {
       (t) => `<form method="post" action="login">${passOn}
 <input type="hidden" name="name" value="${escapeHtml(t.name)}">
 <input type="hidden" name="email" value="${escapeHtml(t.email)}">
+<input type="hidden" name="friends" value="${escapeHtml(friendsOfTester(t))}">
 <button type="submit">${escapeHtml(t.email ? `${t.name} (${t.email})` : `${t.name} (no e-mail)`)}</button>
 </form>`,
     )
@@ -71,6 +83,8 @@ ${testerForms}
 <input id="name" name="name" required maxlength="80" autocomplete="name" value="${escapeHtml(input.name ?? '')}">
 <label for="email">E-mail (leave it empty for an account without one)</label>
 <input id="email" name="email" type="email" maxlength="254" autocomplete="email" value="${escapeHtml(input.email ?? '')}">
+<label for="friends">Friends: e-mail addresses of other testers, with commas between (optional)</label>
+<input id="friends" name="friends" maxlength="4000" value="${escapeHtml(input.friends ?? '')}">
 <button type="submit">Log In</button>
 </form>
 </section>

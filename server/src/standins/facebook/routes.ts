@@ -1,5 +1,13 @@
 import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { FacebookTokens, identitySchema, isProfileField, profileOf, type IssuedToken } from './identities';
+import {
+  FacebookTokens,
+  friendIdsOf,
+  identitySchema,
+  isProfileField,
+  profileOf,
+  type Holder,
+  type IssuedToken,
+} from './identities';
 import { renderLoginPage, renderRefusalPage } from './loginPage';
 
 export interface FacebookStandInOptions {
@@ -100,7 +108,7 @@ export async function facebookStandIn(app: FastifyInstance, opts: FacebookStandI
 
   app.post('/login', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
-    const parsed = identitySchema.safeParse({ name: body.name, email: body.email });
+    const parsed = identitySchema.safeParse({ name: body.name, email: body.email, friends: body.friends });
     if (wantsJson(req)) {
       if (!parsed.success) return reply.code(400).send(oauthError(parsed.error.issues[0]!.message, 100));
       return reply.header('Cache-Control', 'no-store').send(issue(parsed.data));
@@ -122,6 +130,7 @@ export async function facebookStandIn(app: FastifyInstance, opts: FacebookStandI
         state,
         name: text(body.name),
         email: text(body.email),
+        friends: text(body.friends),
       };
       return html(reply, 400, renderLoginPage({ ...again, error: parsed.error.issues[0]!.message }));
     }
@@ -139,17 +148,18 @@ export async function facebookStandIn(app: FastifyInstance, opts: FacebookStandI
   // For scripted tests: a token without the page.
   app.post('/token', async (req, reply) => {
     const body = (req.body ?? {}) as Record<string, unknown>;
-    const parsed = identitySchema.safeParse({ name: body.name, email: body.email });
+    const parsed = identitySchema.safeParse({ name: body.name, email: body.email, friends: body.friends });
     if (!parsed.success) return reply.code(400).send(oauthError(parsed.error.issues[0]!.message, 100));
     return reply.header('Cache-Control', 'no-store').send(issue(parsed.data));
   });
 
-  app.get('/me', async (req, reply) => {
+  /** The holder of the request's token, or the refusal already sent. */
+  function holderOf(req: FastifyRequest, reply: FastifyReply): Holder | null {
     const query = req.query as Record<string, unknown>;
     const bearer = /^Bearer (\S+)$/.exec(req.headers.authorization ?? '')?.[1];
     const token = typeof query.access_token === 'string' && query.access_token ? query.access_token : bearer;
     if (!token) {
-      return reply
+      void reply
         .code(400)
         .send(
           oauthError(
@@ -157,13 +167,22 @@ export async function facebookStandIn(app: FastifyInstance, opts: FacebookStandI
             2500,
           ),
         );
+      return null;
     }
     const holder = tokens.holder(token);
     if (!holder) {
-      return reply
+      void reply
         .code(401)
         .send(oauthError('Error validating access token: the session is invalid or has expired.', 190));
+      return null;
     }
+    return holder;
+  }
+
+  app.get('/me', async (req, reply) => {
+    const holder = holderOf(req, reply);
+    if (!holder) return reply;
+    const query = req.query as Record<string, unknown>;
     const fields = query.fields === undefined ? 'id,name' : query.fields;
     if (typeof fields !== 'string' || fields.length > 500) {
       return reply
@@ -183,5 +202,13 @@ export async function facebookStandIn(app: FastifyInstance, opts: FacebookStandI
         );
     }
     return reply.header('Cache-Control', 'no-store').send(profileOf(holder, names.filter(isProfileField)));
+  });
+
+  // The friends who use the game too, as Graph answers "/me/friends": one page, no paging.
+  app.get('/me/friends', async (req, reply) => {
+    const holder = holderOf(req, reply);
+    if (!holder) return reply;
+    const data = friendIdsOf(holder).map((id) => ({ id }));
+    return reply.header('Cache-Control', 'no-store').send({ data, summary: { total_count: data.length } });
   });
 }

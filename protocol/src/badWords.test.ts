@@ -84,7 +84,8 @@ describe('filterBadWords', () => {
   });
 
   it('replaces every entry whole, in any case, unless an earlier entry is its first part', () => {
-    const shadowed = (entry: string) => entry.includes('-') && badWordList.includes(entry.split('-')[0] ?? '');
+    const shadowed = (entry: string) =>
+      entry.includes('-') && badWordList.includes(entry.split('-')[0] ?? '');
     for (const entry of badWordList.filter((entry) => !shadowed(entry))) {
       expect(filterBadWords(`x ${entry.toUpperCase()}, ${entry}.`), entry).toBe('x *, *.');
     }
@@ -137,7 +138,22 @@ describe('the compiled pattern against the step-by-step rule', () => {
     'pass',
     'x',
   ];
-  const joins = [' ', '  ', '-', '\n', '\r\n', '.', ',', '_', '1', '', '\u00e9', '\u017F', '\u212A', '\u{1F4CD}'];
+  const joins = [
+    ' ',
+    '  ',
+    '-',
+    '\n',
+    '\r\n',
+    '.',
+    ',',
+    '_',
+    '1',
+    '',
+    '\u00e9',
+    '\u017F',
+    '\u212A',
+    '\u{1F4CD}',
+  ];
 
   it('agrees on thousands of texts made of entries, their fragments and separators', () => {
     const pick = seeded(20240611);
