@@ -7,6 +7,7 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { AVATAR_SIZE, drawAvatar } from './images/avatars.mjs';
+import { BADGES, badgeSvg } from './images/badges.mjs';
 import { drawIcon, logoSvg } from './images/brand.mjs';
 import { drawPrize } from './images/prizes.mjs';
 import { drawCover, drawPrizeFrame } from './images/scratch.mjs';
@@ -73,6 +74,8 @@ for (const { id, colour } of readPrizeVariants())
 
 for (let n = 1; n <= 6; n++) save(`scratch/scratchCover${n}.png`, drawCover(n).toPng());
 save('scratch/prizeFrame.png', drawPrizeFrame().toPng());
+
+BADGES.forEach(([name], i) => save(`badges/${name}.svg`, Buffer.from(badgeSvg(i))));
 
 save('logo.svg', Buffer.from(logoSvg()));
 save('icon.png', drawIcon(512).toPng());
