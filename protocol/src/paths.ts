@@ -7,6 +7,7 @@
 import type { z } from 'zod';
 import { signedInReply } from './schemas/account';
 import { getItemsReply, prizeQueryReply } from './schemas/catalogue';
+import { pushSettingsReply } from './schemas/accountSettings';
 import { payloadUnread } from './schemas/common';
 import {
   answerFriendRequestReply,
@@ -16,6 +17,7 @@ import {
 } from './schemas/friends';
 import { deleteMessageReply } from './schemas/mail';
 import { getFriendsReply, getInboxReply, markReadReply } from './schemas/inbox';
+import { setAvatarReply, setStatusReply } from './schemas/ownProfile';
 import { getProfileReply, prizeTickerReply } from './schemas/profile';
 import { leaderboardCategoryReply, leaderboardPlayerReply } from './schemas/leaderboards';
 import { redeemPromoReply } from './schemas/promo';
@@ -140,10 +142,10 @@ export const PATH_TABLE = [
   post('/api/unfriend', 'clientUnfriend', byType('unfriendSuccess'), unfriendReply),
   post('/api/linkfacebook', 'clientLinkFacebook', byType('linkFacebookSuccess'), unread),
   post('/api/changepass', 'changePassword', byType('changePasswordSuccess'), unread),
-  post('/api/pushsettings', 'changePushSetting', byType('changePushSettingSuccess'), unread),
+  post('/api/pushsettings', 'changePushSetting', byType('changePushSettingSuccess'), pushSettingsReply),
   post('/api/useraddress', 'setUserData', byType('setUserDataSuccess'), unread),
-  post('/api/userstatus', 'setUserStatus', byType('setUserStatusSuccess'), unread),
-  post('/api/avatar', 'setUserAva', byType('setUserAvaSuccess'), unread),
+  post('/api/userstatus', 'setUserStatus', byType('setUserStatusSuccess'), setStatusReply),
+  post('/api/avatar', 'setUserAva', byType('setUserAvaSuccess'), setAvatarReply),
   post('/api/startgame', 'clientStartGame', { rule: 'notEndingInFail' }, unread, { timeoutMs: 5000 }),
   // Sent by the wait screen on its own when it is left without a game, so the player stops waiting.
   post('/api/leavegame', 'clientLeaveGame', byType('leaveGameSuccess'), unread, { logOnly: true }),

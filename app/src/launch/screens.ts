@@ -42,11 +42,14 @@ export const menuScreens: ScreenState[] = [
     () => import('../lobby/MenuCategory.vue'),
     { dynamic: true },
   ),
-  // Still a placeholder, but one that lets the player sign out.
   built(
     ['menu.settings', 'menuSettings', 'menuSettingsCtrl', 'settings', 'menu'],
     () => import('../account/MenuSettings.vue'),
-    { placeholder: true },
+  ),
+  // The profile's chunk carries the charts, so the splash screen does not load them.
+  built(
+    ['menu.profile', 'menuProfile', 'menuProfileCtrl', 'my profile', 'menu'],
+    () => import('../social/profile/MenuProfile.vue'),
   ),
   built(
     ['menu.gameResult', 'menuGameResult', 'menuGameResultCtrl', 'game over', 'home'],
@@ -103,7 +106,6 @@ export const menuScreens: ScreenState[] = [
       ['menu.giftScratch', 'giftScratch', 'giftScratchCtrl', 'scratch-off', 'back'],
       ['menu.storeCat', 'storeCat', 'menuStoreCatCtrl', 'prizes', 'menu'],
       ['menu.store', 'store', 'menuStoreCtrl', 'prizes', 'back'],
-      ['menu.profile', 'menuProfile', 'menuProfileCtrl', 'my profile', 'menu'],
       ['menu.profileOther', 'menuProfileOther', 'menuProfileOtherCtrl', 'profile', 'back'],
       ['menu.iapCat', 'menuIAPCat', 'menuIAPCatCtrl', null, 'menu'],
       ['menu.iap', 'menuIAP', 'menuIAPCtrl', null, 'back'],

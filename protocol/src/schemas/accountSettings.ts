@@ -11,6 +11,8 @@ export const changePasswordRequest = z.object({
 });
 
 export const pushSettingsRequest = pushSettingsSchema;
+/** The three flags as stored. */
+export const pushSettingsReply = pushSettingsSchema;
 
 /**
  * The delivery form's fields with their longest accepted value; all but `line2` are required.

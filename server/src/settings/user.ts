@@ -39,7 +39,8 @@ export const userSettings = slice({
     }),
     facebookGraphUrl: setting({
       name: 'QUIBBIX_FACEBOOK_GRAPH_URL',
-      description: 'identity service that confirms Facebook access tokens and lists friends (GET {url}/me, {url}/me/friends)',
+      description:
+        'identity service that confirms Facebook access tokens and lists friends (GET {url}/me, {url}/me/friends)',
       fallback: (k) =>
         k.host === undefined || k.ports?.user === undefined
           ? undefined

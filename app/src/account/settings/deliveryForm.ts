@@ -23,7 +23,8 @@ export const deliveryTexts = {
   failed: unableTo('submit your information'),
 } as const;
 
-const asText = (value: unknown): string => (typeof value === 'string' || typeof value === 'number' ? String(value) : '');
+const asText = (value: unknown): string =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 
 export function deliveryForm(client: Client) {
   const { ui, requests } = client;
@@ -67,7 +68,10 @@ export function deliveryForm(client: Client) {
       return;
     }
     // A failed connection says so too, instead of only closing the overlay.
-    await showRequestError(ui, outcome, { title: deliveryTexts.errorTitle, failureText: deliveryTexts.failed });
+    await showRequestError(ui, outcome, {
+      title: deliveryTexts.errorTitle,
+      failureText: deliveryTexts.failed,
+    });
   }
 
   return { form, canSave, save };

@@ -13,7 +13,11 @@ export type FaqEntry = z.infer<typeof faqSchema>[number];
 /** The entries, or null when the file cannot be had or is not what it should be. */
 export async function loadFaq(client: Client): Promise<FaqEntry[] | null> {
   try {
-    const res = await client.platform.http.request({ method: 'GET', url: FAQ_ADDRESS, timeoutMs: FAQ_TIMEOUT_MS });
+    const res = await client.platform.http.request({
+      method: 'GET',
+      url: FAQ_ADDRESS,
+      timeoutMs: FAQ_TIMEOUT_MS,
+    });
     if (res.status < 200 || res.status > 299) throw new Error(`status ${res.status}`);
     const parsed = faqSchema.safeParse(JSON.parse(res.body));
     if (!parsed.success) throw new Error('not a list of questions and answers');

@@ -8,12 +8,22 @@ beforeEach(() => {
   kit = makeClient();
 });
 
-const address = { line1: '1 Main St', line2: '', city: 'Ames', territory: 'Iowa', zipCode: '50010', country: 'United States' };
+const address = {
+  line1: '1 Main St',
+  line2: '',
+  city: 'Ames',
+  territory: 'Iowa',
+  zipCode: '50010',
+  country: 'United States',
+};
 
 describe('the texts of the forms', () => {
   it.each([
     [deliveryTexts.saved, 'Successfully Submitted User Information'],
-    [deliveryTexts.failed, 'We are unable to submit your information at this moment. Please try again later.'],
+    [
+      deliveryTexts.failed,
+      'We are unable to submit your information at this moment. Please try again later.',
+    ],
     [passwordTexts.changed, 'Successfully Changed Password'],
     [passwordTexts.failed, 'We are unable to change your password at this moment. Please try again later.'],
   ])('%s', (constant, text) => expect(constant).toBe(text));
@@ -55,7 +65,10 @@ describe('the delivery form', () => {
     const form = filled();
     expect(kit.client.records.userState.address).toEqual({});
     answer(kit, '/api/useraddress', 'setUserDataSuccess', {});
-    await form.save();
+    const saving = form.save();
+    await expect.poll(() => kit.ui.top?.title).toBe('Successfully Submitted User Information');
+    kit.ui.top!.press('OK');
+    await saving;
     expect(sentPayload(kit, '/api/useraddress')).toEqual({ name: 'Alice', phone: '5550100', address });
     expect(kit.client.records.userState).toMatchObject({ name: 'Alice', phone: '5550100', address });
     expect(kit.ui.shown.map((p) => p.title)).toEqual(['Successfully Submitted User Information']);
@@ -63,8 +76,16 @@ describe('the delivery form', () => {
   });
 
   it.each([
-    ['a refusal shows the server’s text', (k: Kit) => answer(k, '/api/useraddress', 'setUserDataFail', { error: 'Please fill in the city.' }), 'Please fill in the city.'],
-    ['a failed connection says so', (k: Kit) => k.http.fail('/api/useraddress'), 'We are unable to submit your information at this moment. Please try again later.'],
+    [
+      'a refusal shows the server’s text',
+      (k: Kit) => answer(k, '/api/useraddress', 'setUserDataFail', { error: 'Please fill in the city.' }),
+      'Please fill in the city.',
+    ],
+    [
+      'a failed connection says so',
+      (k: Kit) => k.http.fail('/api/useraddress'),
+      'We are unable to submit your information at this moment. Please try again later.',
+    ],
   ])('%s under "Error" and keeps the old details', async (_case, script, text) => {
     const form = filled();
     script(kit);
@@ -109,12 +130,25 @@ describe('the password form', () => {
     expect(kit.ui.top?.text).toBe('');
     kit.ui.top!.press('OK');
     await saving;
-    expect(sentPayload(kit, '/api/changepass')).toEqual({ passwordOld: 'old-pass', password: 'new-pass', confirm: 'new-pass' });
+    expect(sentPayload(kit, '/api/changepass')).toEqual({
+      passwordOld: 'old-pass',
+      password: 'new-pass',
+      confirm: 'new-pass',
+    });
   });
 
   it.each([
-    ['a refusal shows the server’s text', (k: Kit) => answer(k, '/api/changepass', 'changePasswordFail', { error: 'Your old password is incorrect.' }), 'Your old password is incorrect.'],
-    ['a failed connection says so', (k: Kit) => k.http.fail('/api/changepass'), 'We are unable to change your password at this moment. Please try again later.'],
+    [
+      'a refusal shows the server’s text',
+      (k: Kit) =>
+        answer(k, '/api/changepass', 'changePasswordFail', { error: 'Your old password is incorrect.' }),
+      'Your old password is incorrect.',
+    ],
+    [
+      'a failed connection says so',
+      (k: Kit) => k.http.fail('/api/changepass'),
+      'We are unable to change your password at this moment. Please try again later.',
+    ],
   ])('%s under "Error"; the fields keep their content', async (_case, script, text) => {
     const form = passwordForm(kit.client);
     Object.assign(form.form, { passwordOld: 'old-pass', password: 'new-pass', confirm: 'new-pass' });

@@ -8,6 +8,8 @@ import { LINKED_POPUP_MS, linkTexts } from '../linkFacebook';
 import { FAQ_ADDRESS, FAQ_UNAVAILABLE } from './faq';
 import { LEGAL_TITLES, menuSettingsCtrl, SUPPORT_RECIPIENT } from './menuSettings';
 
+// The fake matches by path; the app asks for the file relative to its own address.
+const FAQ_PATH = `/${FAQ_ADDRESS}`;
 const FAQ_FILE = join(import.meta.dirname, '..', '..', '..', 'public', FAQ_ADDRESS);
 
 let kit: Kit;
@@ -54,7 +56,11 @@ describe('what the screen offers', () => {
 
 describe('the legal pages', () => {
   it('a relative address opens inside the app, an absolute one outside', () => {
-    const settings = { ...kit.client.settings, privacyPage: 'content/privacy.html', termsPage: 'https://quibbix.com/terms' };
+    const settings = {
+      ...kit.client.settings,
+      privacyPage: 'content/privacy.html',
+      termsPage: 'https://quibbix.com/terms',
+    };
     const { client, platform } = testClient({ settings });
     const ctrl = menuSettingsCtrl(client, scope);
     ctrl.openLegal('privacy');
@@ -66,17 +72,17 @@ describe('the legal pages', () => {
 
 describe('the FAQ', () => {
   it('shows the fourteen questions of the content file, each with an answer', async () => {
-    kit.http.reply(FAQ_ADDRESS, 200, readFileSync(FAQ_FILE, 'utf8'));
+    kit.http.reply(FAQ_PATH, 200, readFileSync(FAQ_FILE, 'utf8'));
     const ctrl = open();
     await ctrl.openFaq();
     expect(ctrl.view.faq).toHaveLength(14);
     expect(new Set(ctrl.view.faq!.map((e) => e.question)).size).toBe(14);
-    expect(kit.http.to(FAQ_ADDRESS)[0]!.method).toBe('GET');
+    expect(kit.http.to(FAQ_PATH)[0]!.method).toBe('GET');
   });
 
   it.each([
-    ['cannot be fetched', (k: Kit) => k.http.fail(FAQ_ADDRESS)],
-    ['is not a list of questions', (k: Kit) => k.http.reply(FAQ_ADDRESS, 200, '{"oops": 1}')],
+    ['cannot be fetched', (k: Kit) => k.http.fail(FAQ_PATH)],
+    ['is not a list of questions', (k: Kit) => k.http.reply(FAQ_PATH, 200, '{"oops": 1}')],
   ])('says so when the file %s', async (_case, script) => {
     script(kit);
     const ctrl = open();
@@ -101,17 +107,44 @@ describe('linking Facebook', () => {
     answer(kit, '/api/linkfacebook', 'linkFacebookSuccess', true);
     expect(await open().linkFacebook()).toBe(true);
     expect(kit.platform.facebook.loginRequests).toEqual([['email', 'public_profile', 'user_friends']]);
-    expect(sentPayload(kit, '/api/linkfacebook')).toMatchObject({ accessToken: 'fb-token-1', fbId: 'fb-user-1', fbData: { id: 'fb-user-1' } });
+    expect(sentPayload(kit, '/api/linkfacebook')).toMatchObject({
+      accessToken: 'fb-token-1',
+      fbId: 'fb-user-1',
+      fbData: { id: 'fb-user-1' },
+    });
     expect(kit.client.records.userState.isFacebookLinked).toBe(true);
     expect(kit.ui.shown.map((p) => [p.kind, p.title])).toEqual([['popup', 'Linked to Facebook']]);
     expect(kit.ui.loadingLog).toEqual(['show', 'hide']);
   });
 
   it.each([
-    ['the login fails', (k: Kit) => k.platform.facebook.nextLogin(new Error('cancelled')), 'Facebook Error', 'We are unable to connect to Facebook.'],
-    ['the profile fails', (k: Kit) => k.platform.facebook.nextProfile(new Error('down')), 'Error Connecting To Facebook', 'We are unable to connect to Facebook.'],
-    ['the server refuses', (k: Kit) => answer(k, '/api/linkfacebook', 'linkFacebookFail', { error: 'This Facebook account is already linked to another player.' }), 'Error Connecting To Facebook', 'This Facebook account is already linked to another player.'],
-    ['the connection fails', (k: Kit) => k.http.fail('/api/linkfacebook'), 'Error Connecting To Facebook', 'We are unable to connect to facebook at this moment. Please try again later.'],
+    [
+      'the login fails',
+      (k: Kit) => k.platform.facebook.nextLogin(new Error('cancelled')),
+      'Facebook Error',
+      'We are unable to connect to Facebook.',
+    ],
+    [
+      'the profile fails',
+      (k: Kit) => k.platform.facebook.nextProfile(new Error('down')),
+      'Error Connecting To Facebook',
+      'We are unable to connect to Facebook.',
+    ],
+    [
+      'the server refuses',
+      (k: Kit) =>
+        answer(k, '/api/linkfacebook', 'linkFacebookFail', {
+          error: 'This Facebook account is already linked to another player.',
+        }),
+      'Error Connecting To Facebook',
+      'This Facebook account is already linked to another player.',
+    ],
+    [
+      'the connection fails',
+      (k: Kit) => k.http.fail('/api/linkfacebook'),
+      'Error Connecting To Facebook',
+      'We are unable to connect to facebook at this moment. Please try again later.',
+    ],
   ])('when %s: "%s" and not linked', async (_case, script, title, text) => {
     script(kit);
     const linking = open().linkFacebook();

@@ -37,6 +37,8 @@ export function menuSettingsCtrl(client: Client, scope: Scope) {
   const view = reactive({
     sound: soundEffect.getOn(),
     tutorial: null as TutorialName | null,
+    /** A tutorial is built on first use and kept while the screen lives. */
+    tutorialsBuilt: { main: false, single: false } as Record<TutorialName, boolean>,
     faqOpen: false,
     faq: null as FaqEntry[] | null,
     faqFailed: false,
@@ -86,7 +88,10 @@ export function menuSettingsCtrl(client: Client, scope: Scope) {
     canGoBack: backTo !== null,
     setSound,
     contactSupport,
-    openTutorial: (name: TutorialName) => (view.tutorial = name),
+    openTutorial: (name: TutorialName) => {
+      view.tutorialsBuilt[name] = true;
+      view.tutorial = name;
+    },
     closeTutorial: () => (view.tutorial = null),
     openFaq,
     closeFaq: () => (view.faqOpen = false),

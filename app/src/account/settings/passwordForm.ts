@@ -31,7 +31,10 @@ export function passwordForm(client: Client) {
       return;
     }
     // A failed connection says so too, instead of only closing the overlay.
-    await showRequestError(ui, outcome, { title: passwordTexts.errorTitle, failureText: passwordTexts.failed });
+    await showRequestError(ui, outcome, {
+      title: passwordTexts.errorTitle,
+      failureText: passwordTexts.failed,
+    });
   }
 
   return { form, marks, canSave, save };

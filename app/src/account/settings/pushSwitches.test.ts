@@ -21,7 +21,11 @@ describe('the push switches', () => {
     kit.client.records.userState.pushSettings = {};
     const push = pushSwitches(kit.client);
     expect({ ...push.shown }).toEqual({ inbox: false, friend: false, tourney: false });
-    answer(kit, '/api/pushsettings', 'changePushSettingSuccess', { inbox: true, friend: false, tourney: false });
+    answer(kit, '/api/pushsettings', 'changePushSettingSuccess', {
+      inbox: true,
+      friend: false,
+      tourney: false,
+    });
     await push.change('inbox', true);
     expect(sentPayload(kit, '/api/pushsettings')).toEqual({ inbox: true, friend: false, tourney: false });
     expect(kit.client.records.userState.pushSettings).toEqual({ inbox: true, friend: false, tourney: false });
@@ -30,7 +34,11 @@ describe('the push switches', () => {
   it('turning one off sends all three members', async () => {
     kit.client.records.userState.pushSettings = { inbox: true, friend: true, tourney: true };
     const push = pushSwitches(kit.client);
-    answer(kit, '/api/pushsettings', 'changePushSettingSuccess', { inbox: true, friend: false, tourney: true });
+    answer(kit, '/api/pushsettings', 'changePushSettingSuccess', {
+      inbox: true,
+      friend: false,
+      tourney: true,
+    });
     await push.change('friend', false);
     expect(sentPayload(kit, '/api/pushsettings')).toEqual({ inbox: true, friend: false, tourney: true });
     expect(push.shown.friend).toBe(false);
@@ -39,7 +47,10 @@ describe('the push switches', () => {
   it.each([
     ['refused', (k: Kit) => answer(k, '/api/pushsettings', 'changePushSettingFail', { error: 'no' })],
     ['not answered', (k: Kit) => k.http.fail('/api/pushsettings')],
-    ['answered with something else', (k: Kit) => answer(k, '/api/pushsettings', 'changePushSettingSuccess', 'yes')],
+    [
+      'answered with something else',
+      (k: Kit) => answer(k, '/api/pushsettings', 'changePushSettingSuccess', 'yes'),
+    ],
   ])('a change %s goes back to what the server confirmed, silently', async (_case, script) => {
     kit.client.records.userState.pushSettings = { inbox: true, friend: true, tourney: false };
     const push = pushSwitches(kit.client);
@@ -56,7 +67,10 @@ describe('the push switches', () => {
     const first = push.change('inbox', false);
     const second = push.change('tourney', false);
     const [older, newer] = kit.http.to('/api/pushsettings');
-    newer!.answer(200, { type: 'changePushSettingSuccess', payload: { inbox: false, friend: true, tourney: false } });
+    newer!.answer(200, {
+      type: 'changePushSettingSuccess',
+      payload: { inbox: false, friend: true, tourney: false },
+    });
     await second;
     older!.fail();
     await first;

@@ -62,7 +62,10 @@ describe('the avatar chooser', () => {
   });
 
   it.each([
-    ['refused', () => answer(kit, '/api/avatar', 'setUserAvaFail', { error: 'Please pick one of the avatars.' })],
+    [
+      'refused',
+      () => answer(kit, '/api/avatar', 'setUserAvaFail', { error: 'Please pick one of the avatars.' }),
+    ],
     ['not answered', () => kit.http.fail('/api/avatar')],
   ])('keeps the old avatar when the change is %s, and shows nothing', async (_case, script) => {
     const ctrl = open();
