@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { alert, atHome, atLoginButtons, logIn, openFromMenu, scenePlayer } from './support/player';
+import { alert, atHome, atLoginButtons, logIn, sideMenu, scenePlayer } from './support/player';
 import { loadScene, uniqueName } from './support/stack';
 
 type Who = { name: string; email: string; password: string };
@@ -8,7 +8,7 @@ async function openSettings(page: Page, who: Who) {
   await page.goto('/');
   await logIn(page, who);
   await atHome(page, who.name);
-  await openFromMenu(page, 'Settings');
+  await sideMenu(page, 'Settings');
   await expect(page.locator('ion-title', { hasText: 'settings' }).first()).toBeVisible();
 }
 
@@ -81,7 +81,7 @@ test.describe('settings', () => {
 
     await page.reload();
     await atHome(page, who.name);
-    await openFromMenu(page, 'Settings');
+    await sideMenu(page, 'Settings');
     await expect(toggle(page, 'Friend Requests')).toHaveAttribute('aria-checked', 'false');
     await expect(toggle(page, 'Inbox Messages')).toHaveAttribute('aria-checked', 'true');
   });
