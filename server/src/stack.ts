@@ -95,7 +95,14 @@ async function main() {
     },
   );
   // Tournaments that ended while the stack was down are paid now, the rest as they end.
-  const settler = startSettlement({ db, intervalMs: settings.tournaments.settleIntervalMs, log });
+  const settler = startSettlement({
+    db,
+    intervalMs: settings.tournaments.settleIntervalMs,
+    log,
+    notice: async (channel) => {
+      await pusher.trigger(channel, 'newInboxReceived', {});
+    },
+  });
   stops.unshift(async () => settler.stop());
   if (settings.testApi) mountTestingRoutes(user, db, settler);
   await user.listen({ host: settings.host, port: settings.ports.user });

@@ -68,8 +68,13 @@ describe('settling tournaments', () => {
     let db = await openDatabase(file);
     await loadFixtures(db, scene, { now: NOW });
 
-    expect(await settleDueTournaments(db, NOW)).toBe(1);
-    expect(await settleDueTournaments(db, NOW + 1000)).toBe(0);
+    const told: string[] = [];
+    const notice = async (channel: string) => void told.push(channel);
+    expect(await settleDueTournaments(db, NOW, notice)).toBe(1);
+    expect(await settleDueTournaments(db, NOW + 1000, notice)).toBe(0);
+    // Each winner's phone hears of the mail once.
+    const channelOf = async (name: string) => (await findPlayerByName(db, name))!.channel;
+    expect(told).toEqual([await channelOf('first'), await channelOf('second')]);
     await db.destroy();
     db = await openDatabase(file);
     expect(await settleDueTournaments(db, NOW + 2000)).toBe(0);

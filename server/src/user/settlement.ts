@@ -4,7 +4,7 @@
  * winner. The tournament is claimed in the same transaction as the payout, so a restart, a second
  * server or an overlapping run finds it paid and pays nothing twice.
  */
-import { addTournamentWin, readJson } from '../db/players';
+import { addTournamentWin, findPlayerById, readJson } from '../db/players';
 import type { Db, Tournament } from '../db/schema';
 import { addMessage, SYSTEM_SENDER } from '../db/social';
 import { addPrizeWin } from '../db/ticker';
@@ -18,9 +18,10 @@ export const settlementTexts = {
     'We will be in touch about your prize.',
 };
 
-/** Run in a transaction; false when someone else paid it first. */
-async function payOut(db: Db, t: Tournament, now: number): Promise<boolean> {
-  if (!(await claimSettlement(db, t.id, now))) return false;
+/** Run in a transaction; the winners' personal channels, or null when someone else paid it first. */
+async function payOut(db: Db, t: Tournament, now: number): Promise<string[] | null> {
+  if (!(await claimSettlement(db, t.id, now))) return null;
+  const channels: string[] = [];
   const prizes = readJson<TournamentPrize[]>(t.prizesJson) ?? [];
   // Nobody wins a place with no right answers.
   const placed = (await standings(db, t.id, prizes.length)).filter((s) => s.correct > 0);
@@ -45,6 +46,8 @@ async function payOut(db: Db, t: Tournament, now: number): Promise<boolean> {
         .where('id', '=', winner.playerId)
         .execute();
     }
+    const channel = (await findPlayerById(db, winner.playerId))?.channel;
+    if (channel) channels.push(channel);
     await addMessage(db, {
       senderId: null,
       senderName: SYSTEM_SENDER,
@@ -56,14 +59,21 @@ async function payOut(db: Db, t: Tournament, now: number): Promise<boolean> {
       sentAt: now,
     });
   }
-  return true;
+  return channels;
 }
 
+/** Tells a winner's phone that mail came; a lost word only waits for the phone's next reload. */
+export type MailNotice = (channel: string) => Promise<void>;
+
 /** Pays every tournament that is due; returns how many were paid now. */
-export async function settleDueTournaments(db: Db, now: number): Promise<number> {
+export async function settleDueTournaments(db: Db, now: number, notice?: MailNotice): Promise<number> {
   let paid = 0;
   for (const t of await dueForSettlement(db, now)) {
-    if (await db.transaction().execute((trx) => payOut(trx, t, now))) paid += 1;
+    const winners = await db.transaction().execute((trx) => payOut(trx, t, now));
+    if (!winners) continue;
+    paid += 1;
+    // Only once the payout is committed.
+    for (const channel of winners) await notice?.(channel).catch(() => undefined);
   }
   return paid;
 }
@@ -80,12 +90,13 @@ export function startSettlement(options: {
   clock?: () => number;
   intervalMs: number;
   log: (line: string) => void;
+  notice?: MailNotice;
 }): Settler {
   const clock = options.clock ?? Date.now;
   let last: Promise<number> = Promise.resolve(0);
   const run = () => {
     last = last
-      .then(() => settleDueTournaments(options.db, clock()))
+      .then(() => settleDueTournaments(options.db, clock(), options.notice))
       .catch((err: unknown) => {
         options.log(`settlement: ${(err as Error).message}`);
         return 0;
