@@ -90,4 +90,31 @@ test.describe('settled tournaments', () => {
       page.locator('ion-menu ion-item').filter({ hasText: 'Mailbox' }).locator('ion-badge'),
     ).toHaveText('1');
   });
+
+  test('a winner signed in when the tournament ends hears of the mail at once', async ({ page, request }) => {
+    const who = scenePlayer(uniqueName('live'));
+    const uuid = uniqueName('ends');
+    await loadScene(request, {
+      players: [who],
+      tournaments: [
+        {
+          uuid,
+          name: `Cup ${uuid}`,
+          zone: 'Knowledge',
+          questions: 2,
+          buyin: 1,
+          prizes: [{ name: `Medal ${uuid}`, image: 'imgs/prizes/pocket-speaker-blue.png' }],
+          start: '-1h',
+          stop: '+12s',
+          entries: [{ player: who.name, correct: 1, correctTime: 2000 }],
+        },
+      ],
+    });
+    await signedIn(page, who);
+    await page.getByRole('button', { name: 'menu', exact: true }).click();
+    const mailbox = page.locator('ion-menu ion-item').filter({ hasText: 'Mailbox' }).locator('ion-badge');
+    await expect(mailbox).toHaveCount(0);
+    // Paid within a second of its end; the phone reloads its mail on the word from the server.
+    await expect(mailbox).toHaveText('1', { timeout: 25_000 });
+  });
 });

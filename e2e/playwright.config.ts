@@ -63,6 +63,8 @@ export default defineConfig({
       QUIBBIX_GAME_ROBOT_MAX_MS: '500',
       QUIBBIX_GAME_ROBOT_ACCURACY: '0',
       QUIBBIX_TEAM_WAIT_MS: '2500',
+      // Tournaments that end during a test are paid within a second.
+      QUIBBIX_SETTLE_INTERVAL_MS: '1000',
     },
     reuseExistingServer: false,
     timeout: 120_000,
