@@ -1,8 +1,9 @@
 // `npm run bench`: every performance figure beside its reference measured in the same run, with its
 // goal. Each server under measurement runs in a process of its own on ports of its own.
-// BENCH_ONLY=user runs the user server's figures alone (BENCH_PATH=/api/getuserinfo one path); BENCH_ONLY=storm|presence one channels scenario alone, for profiling the host with
+// BENCH_ONLY=user runs the user server's figures alone (BENCH_PATH=/api/getuserinfo one path); BENCH_ONLY=games the game server's (BENCH_GAMES=… for fewer), BENCH_ONLY=storm|presence one channels scenario alone, for profiling the host with
 // BENCH_HOST_ARGS (for example "--cpu-prof") and BENCH_ELD=1.
 import { channelsFigures, disconnectStorm, presenceJoin, subscriptionRate } from './channels';
+import { gameFigures } from './games';
 import { printFigures } from './report';
 import { PHONE_PATHS, userFigures } from './user';
 
@@ -16,7 +17,10 @@ if (only === 'storm') {
 } else if (only === 'user') {
   const path = process.env.BENCH_PATH;
   printFigures('User server', await userFigures(PHONE_PATHS.filter(([p]) => !path || p === path)));
+} else if (only === 'games') {
+  printFigures('Game server', await gameFigures());
 } else {
   printFigures('User server', await userFigures());
+  printFigures('Game server', await gameFigures());
   printFigures('Channels server', await channelsFigures());
 }

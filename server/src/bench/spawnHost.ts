@@ -4,7 +4,7 @@ import { join } from 'node:path';
 export interface Hosted {
   port: number;
   /** What the host printed beside its port. */
-  info: { credentials: string[] };
+  info: { credentials: string[]; channels: string[] };
   child: ChildProcess;
   stop(): Promise<void>;
 }

@@ -1,3 +1,4 @@
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -40,6 +41,24 @@ const count = async (db: Db, table: 'questions' | 'prizes' | 'categories' | 'pow
   );
 
 describe('opening the database', () => {
+  it('keeps every committed write of a server that is killed at once', async () => {
+    const path = join(tempDir(), 'killed.db');
+    await (await open(path)).destroy();
+    dbs.splice(0);
+    // The writer kills itself right after its commits: no close, no checkpoint.
+    const writer = `
+      import { openDatabase } from ${JSON.stringify(join(import.meta.dirname, 'open.ts'))};
+      import { createPlayer } from ${JSON.stringify(join(import.meta.dirname, 'players.ts'))};
+      const db = await openDatabase(${JSON.stringify(path)}, { seed: false });
+      for (let i = 0; i < 20; i++)
+        await createPlayer(db, { displayName: 'p' + i, email: i + '@example.com', avatar: 'imgs/b1.png' });
+      process.kill(process.pid, 'SIGKILL');`;
+    const run = spawnSync(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', writer]);
+    expect(run.signal).toBe('SIGKILL');
+    const db = await open(path, { seed: false });
+    expect(await db.selectFrom('players').select('displayName').execute()).toHaveLength(20);
+  });
+
   it('creates a file database in a new folder, and a second start keeps players and adds no duplicate content', async () => {
     const path = join(tempDir(), 'nested', 'quibbix.db');
     const first = await open(path);

@@ -21,6 +21,10 @@ export async function openDatabase(path: string, options: OpenOptions = {}): Pro
   const sqlite = new SQLite(path);
   sqlite.pragma('foreign_keys = ON');
   if (!inMemory) sqlite.pragma('journal_mode = WAL');
+  // With the write-ahead log, NORMAL syncs at checkpoints rather than at every commit: a crash of
+  // the server loses no committed write (only a power cut can take the last few), and each game
+  // started or credited no longer waits for the disk, which held game creation to some 150 a second.
+  if (!inMemory) sqlite.pragma('synchronous = NORMAL');
   sqlite.pragma('busy_timeout = 5000');
 
   const connection = withStatementCache(sqlite);

@@ -1,0 +1,99 @@
+// The stack's game side as the benchmark measures it: the user server with matchmaking and the game
+// server in one process on one database file, as `npm start` runs them. The personal channel that
+// carries "newGameSuccess" is stood in for by a long-poll route (`GET /bench/found/{channel}`), so
+// no channels server shares the machine's time. The dice put the right answer first.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openDatabase } from '../db/open';
+import { createPlayer } from '../db/players';
+import { startGameServer } from '../game/index';
+import { createMailer } from '../mail';
+import { loadSettings } from '../settings';
+import { createDbQuestionSource, createMatchmaking } from '../user/matchmaking';
+import { createPusher } from '../user/pusher';
+import { createUserServer } from '../user/server';
+
+type Found = (event: string, data: unknown) => void;
+
+export async function startBenchGameStack(players: number): Promise<{
+  port: number;
+  credentials: string[];
+  channels: string[];
+  close(): Promise<void>;
+}> {
+  const dir = mkdtempSync(join(tmpdir(), 'quibbix-bench-'));
+  const settings = loadSettings({ QUIBBIX_DB: join(dir, 'bench.db'), QUIBBIX_OUTBOX: join(dir, 'outbox') });
+  const db = await openDatabase(settings.db);
+  const made = await db.transaction().execute(async (trx) => {
+    const list = [];
+    for (let i = 0; i < players; i++)
+      list.push(
+        await createPlayer(trx, {
+          displayName: `gamer${i}`,
+          email: `gamer${i}@example.com`,
+          avatar: 'imgs/b1.png',
+        }),
+      );
+    return list;
+  });
+
+  const waiting = new Map<string, Found>();
+  const early = new Map<string, [string, unknown]>();
+  const pusher = {
+    trigger: async (channel: string | string[], event: string, data: unknown) => {
+      for (const c of [channel].flat()) {
+        const found = waiting.get(c);
+        if (found) {
+          waiting.delete(c);
+          found(event, data);
+        } else early.set(c, [event, data]);
+      }
+      return undefined as never;
+    },
+  };
+  const matchmaking = createMatchmaking({ settings, db, pusher });
+  const mailer = createMailer(settings);
+  const user = await createUserServer({
+    settings,
+    db,
+    mailer,
+    pusher: createPusher(settings),
+    log: false,
+    operations: matchmaking.operations,
+  });
+  user.get<{ Params: { channel: string } }>('/bench/found/:channel', (req, reply) => {
+    const { channel } = req.params;
+    const answer: Found = (event, data) => void reply.send({ event, data });
+    const got = early.get(channel);
+    if (got) {
+      early.delete(channel);
+      answer(...got);
+    } else waiting.set(channel, answer);
+    return reply;
+  });
+  await user.listen({ host: '127.0.0.1', port: 0 });
+  const games = await startGameServer({
+    port: 0,
+    questions: createDbQuestionSource(db),
+    results: matchmaking.results,
+    onInviteReply: matchmaking.onInviteReply,
+    secret: settings.gameSecret,
+    random: () => 0.999999,
+    ...settings.game,
+  });
+  matchmaking.attach(games);
+  return {
+    port: (user.server.address() as { port: number }).port,
+    credentials: made.map((p) => p.credential),
+    channels: made.map((p) => p.channel),
+    close: async () => {
+      await matchmaking.dispose();
+      await games.close();
+      await user.close();
+      await db.destroy();
+      mailer.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

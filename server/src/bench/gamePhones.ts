@@ -1,0 +1,135 @@
+// One thread of phones playing single games: each starts its game at its moment (the start
+// request, then the game found on its channel), joins the game socket, and answers every question
+// a while after the reveal; the time from an answer to its "updateScore" is what is measured.
+// In the echo reference each phone sends the same message at the same pace to an echo server.
+import { parentPort, workerData } from 'node:worker_threads';
+import WebSocket from 'ws';
+
+export interface PhonesJob {
+  mode: 'game' | 'echo';
+  port: number;
+  phones: { credential: string; channel: string }[];
+  /** performance.timeOrigin-based moment of each phone's start, in the same order. */
+  startAt: number[];
+  /** Nothing is measured, and every socket closes, after this moment. */
+  endAt: number;
+  revealMs: number;
+  /** Answers come this much after the reveal at most (evenly spread). */
+  thinkMs: number;
+}
+
+export interface PhonesResult {
+  latencies: number[];
+  refused: number;
+  /** Moments (epoch ms) at which each started phone got its first question. */
+  seatedAt: number[];
+  errors: string[];
+}
+
+const job = workerData as PhonesJob;
+const result: PhonesResult = { latencies: [], refused: 0, seatedAt: [], errors: [] };
+const sockets: WebSocket[] = [];
+const now = () => performance.timeOrigin + performance.now();
+
+const START = JSON.stringify({
+  type: 'clientStartGame',
+  payload: JSON.stringify({
+    team: [],
+    gameMode: { type: 'single', zone: 'Knowledge', category: 'History' },
+    version: '1.2.1',
+  }),
+});
+
+function refuse(why: string): void {
+  result.refused++;
+  if (result.errors.length < 5) result.errors.push(why);
+}
+
+function answerLater(ws: WebSocket, questionNum: number, sent: Map<number, number>): void {
+  const wait = job.revealMs + Math.random() * job.thinkMs;
+  setTimeout(() => {
+    if (ws.readyState !== WebSocket.OPEN || now() > job.endAt) return;
+    sent.set(questionNum, now());
+    ws.send(JSON.stringify({ type: 'clientSubmitAnswer', payload: { questionNum, answer: 0 } }));
+  }, wait);
+}
+
+async function play(phone: PhonesJob['phones'][number]): Promise<void> {
+  const base = `http://127.0.0.1:${job.port}`;
+  const start = await fetch(`${base}/api/startgame`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', authorization: phone.credential },
+    body: START,
+  });
+  const reply = (await start.json()) as { type: string; payload: { error?: string } };
+  if (reply.type !== 'startGameSuccess') return refuse(`${reply.type}: ${reply.payload.error ?? ''}`);
+  const found = (await (await fetch(`${base}/bench/found/${phone.channel}`)).json()) as {
+    event: string;
+    data: { serverIp: string; serverPort: number; token: string; error?: string };
+  };
+  if (found.event !== 'newGameSuccess') return refuse(`${found.event}: ${found.data.error ?? ''}`);
+  const ws = new WebSocket(`ws://${found.data.serverIp}:${found.data.serverPort}/`);
+  sockets.push(ws);
+  const sent = new Map<number, number>();
+  let seated = false;
+  ws.on('open', () => ws.send(JSON.stringify(found.data.token)));
+  ws.on('error', (e) => refuse(`socket: ${e.message}`));
+  ws.on('message', (raw) => {
+    const { type, payload } = JSON.parse(raw.toString()) as {
+      type: string;
+      payload: { questionNum: number };
+    };
+    if (type === 'sendQuestion') {
+      if (!seated) result.seatedAt.push(now());
+      seated = true;
+      answerLater(ws, payload.questionNum, sent);
+    } else if (type === 'updateScore') {
+      const at = sent.get(payload.questionNum);
+      if (at !== undefined) result.latencies.push(now() - at);
+      sent.delete(payload.questionNum);
+    } else if (type === 'gameError') refuse('gameError');
+  });
+}
+
+function echo(): void {
+  const ws = new WebSocket(`ws://127.0.0.1:${job.port}/`);
+  sockets.push(ws);
+  let sentAt = 0;
+  const next = () =>
+    setTimeout(
+      () => {
+        if (ws.readyState !== WebSocket.OPEN || now() > job.endAt) return;
+        sentAt = now();
+        ws.send(JSON.stringify({ type: 'clientSubmitAnswer', payload: { questionNum: 0, answer: 0 } }));
+      },
+      job.revealMs + Math.random() * job.thinkMs,
+    );
+  ws.on('open', () => {
+    result.seatedAt.push(now());
+    next();
+  });
+  ws.on('error', (e) => refuse(`socket: ${e.message}`));
+  ws.on('message', () => {
+    result.latencies.push(now() - sentAt);
+    next();
+  });
+}
+
+job.phones.forEach((phone, i) => {
+  setTimeout(
+    () =>
+      job.mode === 'game'
+        ? play(phone).catch((e: Error & { cause?: { code?: string; message?: string } }) =>
+            refuse(`${e.message} ${e.cause?.code ?? e.cause?.message ?? ''}`),
+          )
+        : echo(),
+    Math.max(0, (job.startAt[i] as number) - now()),
+  );
+});
+setTimeout(
+  () => {
+    for (const ws of sockets) ws.terminate();
+    parentPort?.postMessage(result);
+  },
+  job.endAt - now() + 200,
+);
