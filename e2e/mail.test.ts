@@ -123,4 +123,45 @@ test.describe('mail between two players', () => {
       );
     expect(await page.evaluate(() => (window as { __ran?: string }).__ran)).toBeUndefined();
   });
+
+  test('a tournament message opens its leaderboard sheet and enters the tournament', async ({
+    page,
+    request,
+  }) => {
+    const eve = scenePlayer(uniqueName('eve'), { balances: { tickets: 3 } });
+    const rival = scenePlayer(uniqueName('riv'));
+    const uuid = uniqueName('cup');
+    await loadScene(request, {
+      players: [eve, rival],
+      tournaments: [
+        {
+          uuid,
+          name: `Cup ${uuid}`,
+          zone: 'Knowledge',
+          category: 'History',
+          questions: 2,
+          buyin: 1,
+          prizes: [{ name: 'Hat', image: 'imgs/prizes/knit-beanie-red.png' }],
+          start: '-1h',
+          stop: '+1d',
+          entries: [{ player: rival.name, correct: 2, correctTime: 3000 }],
+        },
+      ],
+      messages: [{ from: 'Ambervane', to: eve.name, body: 'Someone took your spot!', tournament: uuid }],
+    });
+    await signedIn(page, eve);
+    // The buttons need the tournament as the tournaments screen last loaded it.
+    await page.getByRole('button', { name: 'tournament', exact: true }).click();
+    await atScreen(page, 'tournaments');
+    await expect(page.getByText(`Cup ${uuid}`).first()).toBeVisible();
+    await tapBack(page);
+    await openFromMenu(page, 'Mailbox', 'inbox');
+    await page.getByText('Someone took your spot!').click();
+    await page.getByRole('button', { name: 'View Leaderboard' }).click();
+    const sheet = page.locator('[data-test=tournament-sheet]');
+    await expect(sheet.locator('[data-test=standing-row]').first()).toContainText(rival.name);
+    await page.locator('ion-modal.tournament-sheet').getByRole('button', { name: 'back' }).click();
+    await page.getByRole('button', { name: 'Defend Your Spot' }).click();
+    await expect(page.locator('[data-test=wait-message]')).toBeVisible({ timeout: 20_000 });
+  });
 });

@@ -40,6 +40,8 @@ export function socialClient(opts: { friends?: FriendEntry[]; online?: string[] 
   const shell = {
     setBadges: () => client.badgeManager.countTotalAndUpdate(),
     goProfile: (name?: string) => void t.nav.go(`profile:${name ?? ''}`),
+    thisGuyHasTheSameNameWithMe: (name: string) => name === client.records.userState.displayName,
+    thisGuyHasTheSameNameWithMyFriend: (name: string) => client.social.friendNameObjects.has(name),
   };
   /** The payloads the screens posted to `path`, parsed. */
   const sent = (path: string) =>

@@ -77,6 +77,7 @@ export function menuFriendsCtrl(client: Client, scope: Scope, shell: Pick<MenuSh
       title: friendsTexts.removeTitle,
       text: friendsTexts.removeText,
       ok: friendsTexts.removeOk,
+      scope,
     });
     if (!sure) return;
     ui.loading.show();
@@ -87,7 +88,7 @@ export function menuFriendsCtrl(client: Client, scope: Scope, shell: Pick<MenuSh
     ui.loading.hide();
     if (outcome.kind !== 'success') {
       if (!scope.isDisposed)
-        await ui.alert({ title: friendsTexts.unfriendError, text: friendsTexts.unfriendText });
+        await ui.alert({ title: friendsTexts.unfriendError, text: friendsTexts.unfriendText, scope });
       return;
     }
     // Without a new list nothing changes until the next reload.
@@ -156,6 +157,7 @@ export function menuFriendsCtrl(client: Client, scope: Scope, shell: Pick<MenuSh
       await ui.alert({
         title: friendsTexts.requestError,
         text: outcome.kind === 'refusal' ? outcome.error : friendsTexts.requestUnreachable,
+        scope,
       });
     },
 
@@ -173,6 +175,7 @@ export function menuFriendsCtrl(client: Client, scope: Scope, shell: Pick<MenuSh
         await ui.alert({
           title: friendsTexts.requestError,
           text: outcome.kind === 'refusal' ? outcome.error : friendsTexts.requestUnreachable,
+          scope,
         });
         return;
       }

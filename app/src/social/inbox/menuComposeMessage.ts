@@ -19,7 +19,7 @@ export function menuComposeMessageCtrl(client: Client, scope: Scope) {
   let sending = false;
 
   const back = () => nav.go(userState.returnState);
-  const notSent = (text: string) => ui.alert({ title: composeTexts.notSent, text });
+  const notSent = (text: string) => ui.alert({ title: composeTexts.notSent, text, scope });
 
   return {
     view,

@@ -80,7 +80,7 @@ export function menuInboxCtrl(client: Client, scope: Scope, shell: Pick<MenuShel
         installUserInbox(inbox, outcome.payload.userInbox);
         shell.setBadges();
       } else if (outcome.kind === 'refusal' && !scope.isDisposed) {
-        await ui.alert({ title: inboxTexts.deleteError, text: outcome.error });
+        await ui.alert({ title: inboxTexts.deleteError, text: outcome.error, scope });
       }
     },
   };

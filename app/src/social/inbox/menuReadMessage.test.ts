@@ -149,6 +149,15 @@ describe('a message about a tournament', () => {
     expect(nav.visited).toEqual(['gameWait']);
   });
 
+  it('"View Leaderboard" opens the leaderboard sheet of that tournament, loading', () => {
+    const { client, sent, screen } = open(about());
+    client.records.userState.tournaments = [cup];
+    const shown = screen();
+    shown.viewLeaderboard();
+    expect(shown.sheet.view).toMatchObject({ open: true, loading: true, tournament: { uuid: 'cup' } });
+    expect(sent('/gettournaments')).toEqual([{ uuid: 'cup', num: 100 }]);
+  });
+
   it('a tournament that ended while the message was open is not entered', async () => {
     const { client, ui, nav, screen } = open(about());
     Object.assign(client.records.userState, { tournaments: [cup], ticketBalance: 5 });

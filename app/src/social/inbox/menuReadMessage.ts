@@ -7,6 +7,7 @@ import type { Client } from '../../client';
 import { beginGameSetUp } from '../../core/records';
 import type { Scope } from '../../core/scope';
 import { installUserInbox } from '../loadInbox';
+import { menuTournamentDetailCtrl, type SheetShell } from '../../lobby/tournament/menuTournamentDetail';
 import type { MenuShell } from '../../shell/menu';
 import { safeMessageHtml } from './messageBody';
 import { messageView } from './messageView';
@@ -27,12 +28,18 @@ export const tournamentTexts = {
 /** The shop page that sells tickets. */
 export const TICKETS_PAGE = 2;
 
-export function menuReadMessageCtrl(client: Client, scope: Scope, shell: Pick<MenuShell, 'setBadges'>) {
+export function menuReadMessageCtrl(
+  client: Client,
+  scope: Scope,
+  shell: Pick<MenuShell, 'setBadges'> & SheetShell,
+) {
   const { records, requests, ui, nav } = client;
   const { openMessage, userState, gameState, composeMsg, inbox } = records;
   const message = openMessage.data;
   const view = messageView(openMessage);
   const tournament = runningTournament(userState.tournaments, message.tournamentId, Date.now());
+  // The tournaments screen's leaderboard sheet, ending with this screen.
+  const sheet = menuTournamentDetailCtrl(client, scope, shell);
 
   if (view.needsMarkRead) {
     // A failure is silent: the message stays unread and is marked on the next opening.
@@ -49,6 +56,10 @@ export function menuReadMessageCtrl(client: Client, scope: Scope, shell: Pick<Me
     /** Formatted text written by the server, with anything active taken out; null for plain text. */
     html: computed(() => (typeof message.bodyHTML === 'string' ? safeMessageHtml(message.bodyHTML) : null)),
     tournament,
+    sheet,
+    viewLeaderboard(): void {
+      if (tournament) sheet.open(tournament);
+    },
     back: () => nav.go('menu.inbox'),
     reply(): void {
       composeMsg.isReply = true;
@@ -60,11 +71,11 @@ export function menuReadMessageCtrl(client: Client, scope: Scope, shell: Pick<Me
     async defendSpot(): Promise<void> {
       const t = runningTournament(userState.tournaments, message.tournamentId, Date.now());
       if (!t) {
-        await ui.alert(tournamentTexts.notFound);
+        await ui.alert({ ...tournamentTexts.notFound, scope });
         return;
       }
       if (userState.ticketBalance < t.buyin) {
-        const toStore = await ui.confirm(tournamentTexts.notEnoughTickets);
+        const toStore = await ui.confirm({ ...tournamentTexts.notEnoughTickets, scope });
         if (toStore && !scope.isDisposed) {
           userState.iapPage = TICKETS_PAGE;
           nav.go('menu.iap');
