@@ -96,6 +96,10 @@ export const menuScreens: ScreenState[] = [
     () => import('../social/inbox/MenuComposeMessage.vue'),
   ),
   built(
+    ['menu.profileOther', 'menuProfileOther', 'menuProfileOtherCtrl', 'profile', 'back'],
+    () => import('../social/profile/MenuProfileOther.vue'),
+  ),
+  built(
     ['menu.chat', 'menuChat', 'menuChatCtrl', 'chat', 'back'],
     () => import('../social/chat/MenuChat.vue'),
   ),
@@ -106,7 +110,6 @@ export const menuScreens: ScreenState[] = [
       ['menu.giftScratch', 'giftScratch', 'giftScratchCtrl', 'scratch-off', 'back'],
       ['menu.storeCat', 'storeCat', 'menuStoreCatCtrl', 'prizes', 'menu'],
       ['menu.store', 'store', 'menuStoreCtrl', 'prizes', 'back'],
-      ['menu.profileOther', 'menuProfileOther', 'menuProfileOtherCtrl', 'profile', 'back'],
       ['menu.iapCat', 'menuIAPCat', 'menuIAPCatCtrl', null, 'menu'],
       ['menu.iap', 'menuIAP', 'menuIAPCtrl', null, 'back'],
     ],
