@@ -62,7 +62,8 @@ export interface ResultFigures {
   credited: boolean;
 }
 
-const twoDecimals = (t: number | string) => (typeof t === 'number' ? t.toFixed(2) : t);
+/** An average time, a number at game start and a text once worked out, with two decimals. */
+export const twoDecimals = (t: number | string) => (typeof t === 'number' ? t.toFixed(2) : t);
 
 export function buildResult({ gameState: game, userState: user }: Pick<Records, 'gameState' | 'userState'>) {
   const kind = resultKind(game);

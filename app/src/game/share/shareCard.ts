@@ -4,6 +4,7 @@
  */
 import { pictureUrl } from '../../core/pictureUrl';
 import type { GameState, UserState } from '../../core/records';
+import { twoDecimals, type TournamentFigures } from '../result/resultBuild';
 import { resultKind, twoTeams, type ResultKind } from '../result/resultKind';
 import { correctAnswersLabel, rightAnswers } from '../result/resultScores';
 import { shareText } from './shareText';
@@ -12,16 +13,6 @@ export interface CardPlayer {
   name: string;
   avatar: string;
   level: number | undefined;
-}
-
-export interface CardTournament {
-  name: string;
-  prizeDesc: string;
-  /** Empty when the tournament has no prize on record. */
-  prizePicture: string;
-  rightAnswers: number;
-  rightAnswersLabel: string;
-  averageTime: string;
 }
 
 export interface ShareCard {
@@ -36,12 +27,11 @@ export interface ShareCard {
   totals: string[];
   earned: number;
   earnedLabel: 'Wexel Buck' | 'Wexel Bucks';
-  tournament: CardTournament | null;
+  tournament: TournamentFigures | null;
   /** The boast that goes with the card. */
   text: string;
 }
 
-const twoDecimals = (t: number | string) => (typeof t === 'number' ? t.toFixed(2) : t);
 const sum = (scores: readonly number[] = []) => scores.reduce((a, b) => a + b, 0);
 
 type Records = { gameState: GameState; userState: UserState };
