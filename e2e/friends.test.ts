@@ -113,4 +113,24 @@ test.describe('friends', () => {
     await atScreen(page, 'new message');
     await expect(page.getByLabel('To:')).toHaveValue(ben.name);
   });
+
+  test('Facebook linked from the Requests page: the offer goes once it is linked', async ({
+    page,
+    request,
+  }) => {
+    const who = scenePlayer(uniqueName('fbl'));
+    await loadScene(request, { players: [who] });
+    await signedIn(page, who);
+    await openFromMenu(page, 'Friends', 'friends');
+    await showPage(page, 'Requests');
+    const [popup] = await Promise.all([
+      page.waitForEvent('popup'),
+      page.getByRole('button', { name: 'Link Facebook' }).click(),
+    ]);
+    await popup.getByLabel('Name').fill(`Tess ${who.name}`);
+    await popup.getByRole('textbox', { name: /^E-mail/ }).fill(`${who.name}@facebook.test`);
+    await popup.getByRole('button', { name: 'Log In' }).click();
+    await expect(page.getByText('Linked to Facebook')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Link Facebook' })).toHaveCount(0);
+  });
 });

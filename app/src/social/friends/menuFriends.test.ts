@@ -255,3 +255,28 @@ describe('unfriending', () => {
     expect(client.social.friends).toHaveLength(2);
   });
 });
+
+describe('linking Facebook from here', () => {
+  it('is offered while the account is not linked, and once linked reloads so Facebook friends show up', async () => {
+    const { client, http, screen } = open();
+    expect(screen.canLinkFacebook.value).toBe(true);
+    http.reply('/api/linkfacebook', 200, envelope('linkFacebookSuccess'));
+    http.reply(
+      '/api/getfriends',
+      200,
+      envelope('getFriendsSuccess', { friends: [bob, carla, friendOf('fbpal')] }),
+    );
+    http.reply('/api/getinbox', 200, envelope('getInboxSuccess', { userInbox: emptyInbox() }));
+    await screen.linkFacebook();
+    await settle();
+    expect(screen.canLinkFacebook.value).toBe(false);
+    expect(client.social.friends.map((f) => f.displayName)).toEqual(['bob', 'Carla', 'fbpal']);
+  });
+
+  it('is not offered to an account already linked', () => {
+    const t = socialClient();
+    t.client.records.userState.isFacebookLinked = true;
+    const screen = menuFriendsCtrl(t.client, t.client.screenScope(), t.shell);
+    expect(screen.canLinkFacebook.value).toBe(false);
+  });
+});

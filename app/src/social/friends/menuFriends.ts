@@ -6,6 +6,7 @@ import { computed, reactive } from 'vue';
 import type { Client } from '../../client';
 import { beginGameSetUp } from '../../core/records';
 import type { Scope } from '../../core/scope';
+import { linkFacebook } from '../../account/linkFacebook';
 import { installUserInbox } from '../loadInbox';
 import type { MenuShell } from '../../shell/menu';
 import type { FriendEntry } from '../social';
@@ -47,6 +48,7 @@ export function menuFriendsCtrl(client: Client, scope: Scope, shell: Pick<MenuSh
     page: 'friends' as FriendsPage,
     mode: (gameState.isTeaming ? 'team' : 'none') as FriendsMode,
     resizes: 0,
+    facebookLinked: userState.isFacebookLinked,
   });
   const order = searchOrder();
 
@@ -66,6 +68,16 @@ export function menuFriendsCtrl(client: Client, scope: Scope, shell: Pick<MenuSh
         resolve();
       }),
     );
+
+  function refresh(complete: () => void): void {
+    refresher.waitForRefresh([refresher.getFriends, refresher.getInbox], (ok) => {
+      if (scope.isDisposed) return;
+      if (ok) shell.setBadges();
+      complete();
+      if (ok) bus.broadcast('friendChanged');
+      resizeSoon();
+    });
+  }
 
   function playWith(friend: FriendEntry, setUp: { isChallenge: boolean; isTeamMatch: boolean }): void {
     beginGameSetUp(gameState, 'versus', { ...setUp, team: [userState.displayName, friend.displayName] });
@@ -186,14 +198,13 @@ export function menuFriendsCtrl(client: Client, scope: Scope, shell: Pick<MenuSh
     },
 
     /** Pull to refresh; `complete` ends the indicator whatever the outcome. */
-    refresh(complete: () => void): void {
-      refresher.waitForRefresh([refresher.getFriends, refresher.getInbox], (ok) => {
-        if (scope.isDisposed) return;
-        if (ok) shell.setBadges();
-        complete();
-        if (ok) bus.broadcast('friendChanged');
-        resizeSoon();
-      });
+    refresh,
+    /** Offered while the account is not linked; the server then befriends Facebook friends who play. */
+    canLinkFacebook: computed(() => !view.facebookLinked && client.platform.facebook !== null),
+    async linkFacebook(): Promise<void> {
+      if (!(await linkFacebook(client)) || scope.isDisposed) return;
+      view.facebookLinked = true;
+      refresh(() => {});
     },
   };
 }
