@@ -4,7 +4,8 @@ import type { PowerupEffect, PrizeCategoryEntry, PrizeImage, PrizeSeed } from '.
 import { keepContent } from './keptContent';
 import { readJson } from './players';
 import { reusable } from './reusable';
-import type { Db } from './schema';
+import type { Selectable } from 'kysely';
+import type { Db, PrizeTable } from './schema';
 
 const zoneRows = reusable(0, (db) =>
   db
@@ -50,23 +51,28 @@ export function multipliers(db: Db): Promise<number[]> {
 export type PrizeRecord = PrizeSeed;
 
 /** A prize without a picture cannot be shown, and would make the phone refuse the whole list: it is left out. */
+function toPrize(r: Selectable<PrizeTable>): PrizeRecord | null {
+  const [first, ...more] = readJson<PrizeImage[]>(r.imagesJson) ?? [];
+  if (!first) return null;
+  return {
+    id: r.id,
+    name: r.name,
+    cost: r.cost,
+    manuf: r.manuf,
+    desc: r.description,
+    images: [first, ...more],
+    cats: readJson<PrizeCategoryEntry[]>(r.catsJson) ?? [],
+  };
+}
+
 export async function prizeCatalogue(db: Db): Promise<PrizeRecord[]> {
   const rows = await db.selectFrom('prizes').selectAll().orderBy('position').execute();
-  return rows.flatMap((r) => {
-    const [first, ...more] = readJson<PrizeImage[]>(r.imagesJson) ?? [];
-    if (!first) return [];
-    return [
-      {
-        id: r.id,
-        name: r.name,
-        cost: r.cost,
-        manuf: r.manuf,
-        desc: r.description,
-        images: [first, ...more],
-        cats: readJson<PrizeCategoryEntry[]>(r.catsJson) ?? [],
-      },
-    ];
-  });
+  return rows.flatMap((r) => toPrize(r) ?? []);
+}
+
+export async function prizeById(db: Db, id: string): Promise<PrizeRecord | undefined> {
+  const row = await db.selectFrom('prizes').selectAll().where('id', '=', id).executeTakeFirst();
+  return (row && toPrize(row)) ?? undefined;
 }
 
 export type PowerupRecord = {
@@ -91,9 +97,18 @@ export async function powerupCatalogue(db: Db): Promise<PowerupRecord[]> {
   }));
 }
 
-export async function powerupEffect(db: Db, id: string): Promise<PowerupEffect | null> {
-  const row = await db.selectFrom('powerups').select('effectJson').where('id', '=', id).executeTakeFirst();
-  return row ? readJson<PowerupEffect>(row.effectJson) : null;
+/** An item of the shop with its price and what it does, or undefined for an unknown id. */
+export async function powerupForSale(
+  db: Db,
+  id: string,
+): Promise<{ eggValue: number; effect: PowerupEffect } | undefined> {
+  const row = await db
+    .selectFrom('powerups')
+    .select(['eggValue', 'effectJson'])
+    .where('id', '=', id)
+    .executeTakeFirst();
+  const effect = row ? readJson<PowerupEffect>(row.effectJson) : null;
+  return row && effect ? { eggValue: row.eggValue, effect } : undefined;
 }
 
 const text = reusable(1, (db, key: string) =>

@@ -415,6 +415,41 @@ async function phoneRefresh(db: AnyDb): Promise<void> {
     .execute();
 }
 
+/** Prize orders with their address snapshot, and the regions whose laws restrict prizes. */
+async function stores(db: AnyDb): Promise<void> {
+  await db.schema
+    .createTable('prize_orders')
+    .addColumn('id', 'integer', (c) => c.primaryKey().autoIncrement())
+    .addColumn('player_id', 'integer', player)
+    .addColumn('prize_id', 'text', (c) => c.notNull())
+    .addColumn('prize_name', 'text', (c) => c.notNull())
+    .addColumn('color', 'text', (c) => c.notNull())
+    .addColumn('image', 'text', (c) => c.notNull())
+    .addColumn('cost', 'integer', (c) => c.notNull())
+    .addColumn('full_name', 'text', (c) => c.notNull())
+    .addColumn('address_json', 'text', (c) => c.notNull())
+    .addColumn('ordered_at', 'integer', (c) => c.notNull())
+    .addColumn('status', 'text', (c) => c.notNull().defaultTo('placed'))
+    .execute();
+  await db.schema.createIndex('prize_orders_player').on('prize_orders').column('player_id').execute();
+  await db.schema
+    .createTable('prize_region_rules')
+    .addColumn('region', 'text', (c) => c.primaryKey().modifyFront(nocase))
+    .addColumn('abbreviation', 'text', (c) => c.unique().modifyFront(nocase))
+    .addColumn('rule', 'integer', (c) => c.notNull())
+    .execute();
+  await db
+    .insertInto('prize_region_rules')
+    .values([
+      { region: 'Iowa', abbreviation: 'IA', rule: 2 },
+      { region: 'Louisiana', abbreviation: 'LA', rule: 2 },
+      { region: 'Arizona', abbreviation: 'AZ', rule: 1 },
+      { region: 'Arkansas', abbreviation: 'AR', rule: 1 },
+      { region: 'Tennessee', abbreviation: 'TN', rule: 1 },
+    ])
+    .execute();
+}
+
 export const migrations: Record<string, Migration> = {
   '2025-01-01-0001-content': { up: content },
   '2025-01-01-0002-players': { up: players },
@@ -422,6 +457,7 @@ export const migrations: Record<string, Migration> = {
   '2025-01-01-0004-competition': { up: competition },
   '2025-01-01-0005-matchmaking': { up: matchmaking },
   '2026-12-24-0011-tournaments': { up: tournaments },
+  '2026-12-24-0014-stores': { up: stores },
   '2026-12-24-0015-question-moderation': { up: questionModeration },
   '2026-12-24-0017-phone-refresh': { up: phoneRefresh },
 };

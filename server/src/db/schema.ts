@@ -214,6 +214,30 @@ export interface ScratchTicketTable {
   redeemedAt: number | null;
 }
 
+/** A prize ordered from the store, with the address it goes to as it was when ordered. */
+export interface PrizeOrderTable {
+  id: Generated<number>;
+  playerId: number;
+  prizeId: string;
+  prizeName: string;
+  color: string;
+  image: string;
+  cost: number;
+  fullName: string;
+  addressJson: string;
+  orderedAt: number;
+  /** "placed" until someone ships it. */
+  status: Default<string>;
+}
+
+/** Regions whose laws restrict prizes: rule 2 may not redeem them, rule 1 may. */
+export interface PrizeRegionRuleTable {
+  region: string;
+  /** The postal abbreviation, where the region has one, as addresses often carry it. */
+  abbreviation: string | null;
+  rule: number;
+}
+
 export interface ResetCodeTable {
   id: Generated<number>;
   playerId: number;
@@ -280,6 +304,8 @@ export interface Tables {
   resetCodes: ResetCodeTable;
   questionFlags: QuestionFlagTable;
   questionSubmissions: QuestionSubmissionTable;
+  prizeOrders: PrizeOrderTable;
+  prizeRegionRules: PrizeRegionRuleTable;
 }
 
 export type Db = Kysely<Tables>;

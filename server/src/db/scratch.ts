@@ -1,6 +1,7 @@
 /** Scratch-off tickets: at most one waiting per player; the prize is fixed when it is handed out. */
+import { rewardChanges } from './purchases';
 import { reusable } from './reusable';
-import type { Db } from './schema';
+import type { Db, Player } from './schema';
 
 export interface ScratchReward {
   tokens?: number;
@@ -94,4 +95,21 @@ export async function markRedeemed(db: Db, ticketId: number, at: number): Promis
     .where('redeemedAt', 'is', null)
     .executeTakeFirst();
   return result.numUpdatedRows > 0n;
+}
+
+/**
+ * Scratches the waiting ticket and pays its reward, in one transaction: a ticket pays once, however
+ * many redeems arrive. The player afterwards, or null when no ticket was waiting.
+ */
+export async function redeemTicket(db: Db, playerId: number, at: number): Promise<Player | null> {
+  return db.transaction().execute(async (trx) => {
+    const ticket = await waitingTicket(trx, playerId);
+    if (!ticket || !(await markRedeemed(trx, ticket.id, at))) return null;
+    const changes = rewardChanges(ticket.reward);
+    const query =
+      Object.keys(changes).length > 0
+        ? trx.updateTable('players').set(changes).where('id', '=', playerId).returningAll()
+        : trx.selectFrom('players').selectAll().where('id', '=', playerId);
+    return query.executeTakeFirstOrThrow();
+  });
 }

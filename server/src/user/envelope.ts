@@ -11,7 +11,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import { findPlayerByCredential } from '../db/players';
 import type { Player } from '../db/schema';
-import type { Deps, Operation } from './operation';
+import { isSignedInPath, type Deps, type Operation } from './operation';
 
 /** Refusal types of the envelope layer itself. */
 export const refusals = {
@@ -122,7 +122,7 @@ export function mountOperations(
       };
       // The credential is checked before anything else, so a stranger learns nothing of a signed-in path.
       let player: Player | null = null;
-      if (path.startsWith('/api/')) {
+      if (isSignedInPath(path)) {
         const credential = req.headers.authorization;
         player = credential ? ((await findPlayerByCredential(deps.db, credential)) ?? null) : null;
         if (!player) return refusal(refusals.signedOut, 'You are not signed in. Please sign in again.');

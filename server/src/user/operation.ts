@@ -1,7 +1,8 @@
 /**
  * How the user server answers the envelope: each operation names its path and request type (both
  * checked against the shared table of paths), the schema of its payload, and a handler. Paths
- * under "/api/" belong to a signed-in player; their handlers get the player, never a guess.
+ * under "/api/", and the prize order, belong to a signed-in player; their handlers get the
+ * player, never a guess.
  */
 import type { ReplyIn, RequestPath, RequestTypeOf } from '@quibbix/protocol/paths';
 import type { z } from 'zod';
@@ -67,13 +68,18 @@ export interface Operation {
   path: string;
   type: string;
   payload: z.ZodType;
-  /** True exactly for paths under "/api/". */
+  /** True exactly for the signed-in paths (`isSignedInPath`). */
   signedIn: boolean;
   handle(input: unknown, call: Call & { player: Player | null }): Promise<Answer>;
 }
 
-type PublicPath = Exclude<RequestPath, `/api/${string}`>;
-type PlayerPath = Extract<RequestPath, `/api/${string}`>;
+/** The order sits outside "/api/" on the wire, but it spends the player's balance. */
+const SIGNED_IN_OUTSIDE_API = ['/prize/order'] as const;
+type PlayerPath = Extract<RequestPath, `/api/${string}`> | (typeof SIGNED_IN_OUTSIDE_API)[number];
+type PublicPath = Exclude<RequestPath, PlayerPath>;
+
+export const isSignedInPath = (path: string): boolean =>
+  path.startsWith('/api/') || (SIGNED_IN_OUTSIDE_API as readonly string[]).includes(path);
 
 /** An operation anyone may call (sign-in, catalogues, public profiles). */
 export function openOperation<P extends PublicPath, T extends RequestTypeOf<P>, S extends z.ZodType>(

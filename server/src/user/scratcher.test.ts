@@ -1,7 +1,9 @@
-import { getScratcherReply } from '@quibbix/protocol/schemas/scratcher';
+import { getScratcherReply, redeemScratcherReply } from '@quibbix/protocol/schemas/scratcher';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { findPlayerById } from '../db/players';
 import { markRedeemed, waitingTicket } from '../db/scratch';
-import { post, scenePlayer, startHarness, type Harness } from './testKit';
+import { storeTexts } from './storeTexts';
+import { errorOf, post, scenePlayer, startHarness, type Harness } from './testKit';
 
 const HOUR = 3600_000;
 let h: Harness;
@@ -15,6 +17,7 @@ beforeAll(async () => {
           scratch: { state: 'available', prize: { image: 'imgs/scratch/gold.png', description: 'Gold!' } },
         }),
         scenePlayer('waiting', { scratch: { state: 'scratched', at: '-1h' } }),
+        scenePlayer('justdone', { scratch: { state: 'scratched', at: '-1m' } }),
       ],
     },
   });
@@ -74,5 +77,85 @@ describe('getScratcher', () => {
     } finally {
       await extra.close();
     }
+  });
+});
+
+describe('redeemScratcher', () => {
+  const redeem = (harness: Harness, name: string) =>
+    post(harness.app, '/api/scratcher', 'redeemScratcher', true, harness.players[name]!.credential);
+
+  it('pays the waiting ticket once, replies the new balances, and the next ticket waits from then', async () => {
+    const extra = await startHarness({
+      env: { QUIBBIX_SCRATCH_WAIT_MS: String(4 * HOUR) },
+      scene: {
+        players: [
+          scenePlayer('winner', {
+            balances: { tokens: 100, eggs: 3 },
+            scratch: {
+              state: 'available',
+              prize: {
+                image: 'imgs/scratch/prize-bucks-200.png',
+                description: 'Yes!',
+                reward: { tokens: 200, eggs: 5 },
+              },
+            },
+          }),
+        ],
+      },
+    });
+    try {
+      const first = await redeem(extra, 'winner');
+      expect(first.body.type).toBe('redeemScratcherSuccess');
+      expect(redeemScratcherReply.parse(first.body.payload)).toMatchObject({
+        tokenBalance: 300,
+        eggBalance: 8,
+      });
+
+      const again = await redeem(extra, 'winner');
+      expect(again.body.type).toBe('redeemScratcherFail');
+      expect(errorOf(again)).toBe(storeTexts.noTicket);
+      expect((await findPlayerById(extra.db, extra.players.winner!.id))!.tokenBalance).toBe(300);
+
+      extra.clock.advance(HOUR);
+      const next = await post(
+        extra.app,
+        '/api/scratcher',
+        'getScratcher',
+        true,
+        extra.players.winner!.credential,
+      );
+      expect(next.body.payload).toEqual({ waitTime: 3 * HOUR });
+    } finally {
+      await extra.close();
+    }
+  });
+
+  it('two redeems at once pay one reward', async () => {
+    const extra = await startHarness({
+      scene: {
+        players: [
+          scenePlayer('eager', {
+            scratch: {
+              state: 'available',
+              prize: { image: 'x.png', description: 'x', reward: { tickets: 1 } },
+            },
+          }),
+        ],
+      },
+    });
+    try {
+      const replies = await Promise.all([1, 2].map(() => redeem(extra, 'eager')));
+      expect(replies.map((r) => r.body.type).sort()).toEqual([
+        'redeemScratcherFail',
+        'redeemScratcherSuccess',
+      ]);
+      expect((await findPlayerById(extra.db, extra.players.eager!.id))!.ticketBalance).toBe(1);
+    } finally {
+      await extra.close();
+    }
+  });
+
+  it('refuses a player with no ticket waiting', async () => {
+    expect((await redeem(h, 'justdone')).body.type).toBe('redeemScratcherFail');
   });
 });

@@ -1,8 +1,14 @@
 /** The scratch-off ticket: one waiting at a time, the next one a while after the last was scratched. */
-import { getScratcherRequest } from '@quibbix/protocol/schemas/scratcher';
-import { issueTicket, lastRedeemedAt, waitingTicket, type Ticket } from '../db/scratch';
-import { answer, playerOperation, type Operation } from './operation';
+import {
+  getScratcherRequest,
+  redeemScratcherRequest,
+  type RedeemScratcherReply,
+} from '@quibbix/protocol/schemas/scratcher';
+import { issueTicket, lastRedeemedAt, redeemTicket, waitingTicket, type Ticket } from '../db/scratch';
+import { balancesOf } from './balances';
+import { answer, playerOperation, refuse, type Operation } from './operation';
 import { drawScratchPrize } from './scratchPrizes';
+import { storeTexts } from './storeTexts';
 
 const waitingAnswer = (ticket: Ticket) =>
   answer('getScratcherSuccess', { prizeImage: ticket.prizeImage, prizeDescription: ticket.prizeDescription });
@@ -37,6 +43,18 @@ export const scratcherOperations: Operation[] = [
           prizeDescription: ticket.prizeDescription,
         });
       });
+    },
+  ),
+
+  playerOperation(
+    '/api/scratcher',
+    'redeemScratcher',
+    redeemScratcherRequest,
+    async (_input, { deps, player, now }) => {
+      // The next ticket waits from this moment: `lastRedeemedAt` reads the time kept here.
+      const after = await redeemTicket(deps.db, player.id, now);
+      if (!after) return refuse('redeemScratcherFail', storeTexts.noTicket);
+      return answer('redeemScratcherSuccess', balancesOf(after) satisfies RedeemScratcherReply);
     },
   ),
 ];

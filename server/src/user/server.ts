@@ -27,6 +27,9 @@ import { questionOperations } from './questions';
 import { promoOperations } from './promo';
 import { mountPusherAuth } from './pusherAuth';
 import { resetOperations } from './reset';
+import { eggShopOperations } from './eggShop';
+import { prizeOrderOperations } from './prizeOrder';
+import { referralOperations } from './referral';
 import { scratcherOperations } from './scratcher';
 import { signInOperations } from './signIn';
 import { signUpOperations } from './signUp';
@@ -70,6 +73,9 @@ const builtIn: readonly Operation[] = [
   ...userInfoOperations,
   ...profileOperations,
   ...scratcherOperations,
+  ...prizeOrderOperations,
+  ...eggShopOperations,
+  ...referralOperations,
   ...inboxOperations,
   ...friendListOperations,
   ...questionOperations,

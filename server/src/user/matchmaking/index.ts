@@ -28,7 +28,7 @@ export { createDbQuestionSource } from '../../db/questionBank';
 export type { GameAddress, GameTables } from './seating';
 
 export interface MatchmakingOptions {
-  settings: Pick<Settings, 'minVersion' | 'matchmaking'>;
+  settings: Pick<Settings, 'minVersion' | 'matchmaking' | 'referralBonus'>;
   db: Db;
   /** Publishes to the players' personal channels. */
   pusher: Pick<Pusher, 'trigger'>;
@@ -109,7 +109,22 @@ export function createMatchmaking(options: MatchmakingOptions): Matchmaking {
 
   return {
     operations: startGameOperations((player, input, now) => startGame(startDeps, player, input, now), leave),
-    results: createResultSink({ db, clock, log }),
+    results: createResultSink({
+      db,
+      clock,
+      log,
+      referralBonus: settings.referralBonus,
+      // The referrer's phone takes the new balance as it takes eggs from a completed offer.
+      onReferralPaid: async ({ referrerId, channel, eggBalance }) => {
+        try {
+          await pusher.trigger(channel, 'offerCompleted', { eggBalance });
+        } catch (error) {
+          log(
+            `matchmaking: the referral eggs of player ${referrerId} were not announced: ${reasonOf(error)}`,
+          );
+        }
+      },
+    }),
     onInviteReply: ({ token, accept, invitation }) =>
       lobby.inviteReplied({ token, accept, captain: invitation.captain, friend: invitation.friend }),
     attach(games, address) {

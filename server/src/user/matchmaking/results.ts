@@ -8,6 +8,7 @@ import { multipliers } from '../../db/catalogue';
 import { claimGame, creditPlayer, noteCredited, recordStanding, refundTickets } from '../../db/games';
 import type { GameRow, GameSeatRow } from '../../db/gameTables';
 import { setStatistics, statisticsOf } from '../../db/players';
+import { payReferral, type ReferralPaid } from '../../db/referral';
 import type { Db } from '../../db/schema';
 import { recordOutcome } from '../../db/outcomes';
 import { addTournamentEntry } from '../../db/tournaments';
@@ -19,6 +20,10 @@ export interface ResultDeps {
   db: Db;
   clock: () => number;
   log: (line: string) => void;
+  /** Wexel Eggs for the player whose code a newcomer used, paid after the newcomer's first game. */
+  referralBonus?: number;
+  /** Tells a referrer of the eggs, once the credit is kept. */
+  onReferralPaid?: (paid: ReferralPaid) => Promise<void>;
 }
 
 type ReportPlayer = GameReport['players'][number];
@@ -30,13 +35,14 @@ async function settlePlayer(
   seat: GameSeatRow,
   player: ReportPlayer,
   factors: number[],
-): Promise<void> {
+  referralBonus: number,
+): Promise<ReferralPaid | null> {
   // The kind we made is the one we pay for, whatever the report says.
   const kind = game.kind as GameReport['kind'];
   if (!player.joined || (kind === 'tournament' && report.lastQuestionNumber < 0)) {
     // A player who never came never played: no loss, no statistics, and an unused entry is given back.
     await refundTickets(db, seat.playerId, game.buyin);
-    return;
+    return null;
   }
   const credited = creditOf({
     kind,
@@ -79,11 +85,13 @@ async function settlePlayer(
     });
   }
   await noteCredited(db, game.id, seat.playerId, credited);
+  return referralBonus > 0 ? payReferral(db, seat.playerId, referralBonus) : null;
 }
 
 export function createResultSink(deps: ResultDeps): ResultSink {
   return {
     async report(report) {
+      const referrals: ReferralPaid[] = [];
       const outcome = await deps.db.transaction().execute(async (trx) => {
         const claimed = await claimGame(trx, report.gameId, deps.clock());
         if (!claimed) return 'not ours or settled';
@@ -94,12 +102,22 @@ export function createResultSink(deps: ResultDeps): ResultSink {
             deps.log(`matchmaking: game ${report.gameId} reports a player who had no seat in it`);
             continue;
           }
-          await settlePlayer(trx, report, claimed.game, seat, player, factors);
+          const paid = await settlePlayer(
+            trx,
+            report,
+            claimed.game,
+            seat,
+            player,
+            factors,
+            deps.referralBonus ?? 0,
+          );
+          if (paid) referrals.push(paid);
         }
         return 'settled';
       });
       if (outcome !== 'settled')
         deps.log(`matchmaking: result of game ${report.gameId} ignored (${outcome})`);
+      for (const paid of referrals) await deps.onReferralPaid?.(paid);
     },
   };
 }
