@@ -72,9 +72,13 @@ describe('/api/redeem', () => {
   });
 
   it.each([
-    ['the same factor, still running, runs on from its end', 'boosted', (h0) => h0 + 30 * 60_000 + HOUR],
-    ['another factor is replaced, from now', 'otherboost', (h0) => h0 + HOUR],
-    ['a lapsed booster starts again from now', 'lapsed', (h0) => h0 + HOUR],
+    [
+      'the same factor, still running, runs on from its end',
+      'boosted',
+      (h0: number) => h0 + 30 * 60_000 + HOUR,
+    ],
+    ['another factor is replaced, from now', 'otherboost', (h0: number) => h0 + HOUR],
+    ['a lapsed booster starts again from now', 'lapsed', (h0: number) => h0 + HOUR],
   ] as const)('a booster bought over %s', async (_case, name, end) => {
     const reply = await bought(name, items.booster150.id);
     expect(reply.multiplier).toBe(1.5);
