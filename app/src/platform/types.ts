@@ -6,6 +6,7 @@
  */
 import type { AdsPlatform } from './ads';
 import type { ChannelsPlatform } from './channels';
+import type { DrawingPlatform } from './drawing';
 import type { FacebookPlatform } from './facebook';
 import type { GameSocketPlatform } from './gameSocket';
 import type { GeolocationPlatform } from './geolocation';
@@ -125,6 +126,8 @@ export interface Platform {
   gameSocket: GameSocketPlatform;
   /** Null where the device shows no interstitial ads: the ad service then only logs "ads not supported". */
   ads: AdsPlatform | null;
+  /** Erasable surfaces with pixel read-back (the scratch-off ticket). */
+  drawing: DrawingPlatform;
   /** Null where the device has no share sheet: the share buttons then do nothing. */
   share: SharePlatform | null;
   /** Null where the device cannot picture part of the screen: what would be captured is only shown. */

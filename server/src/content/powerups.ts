@@ -172,13 +172,14 @@ export const powerups: PowerupContent[] = [
 ];
 
 /**
- * Which kinds each page of the shop shows. Page 4 must be the ad-free page; page 2 is where a player
- * short of tickets for a tournament is sent, and page 3 where the tournaments' ticket counter leads,
- * so both carry tickets; page 3 has the boosters beside them.
+ * Which kinds each page of the shop shows, as the app lays them out. Page 0 holds the lifelines
+ * and page 1 the boosters (the game category screen opens them); page 2 is where a player short
+ * of tickets for a tournament is sent, and page 3 where the tournaments' ticket counter leads, so
+ * both carry tickets; page 4 must be the ad-free page.
  */
 export const shopPages: readonly { title: string; types: readonly PowerupType[] }[] = [
-  { title: 'Lives and Time', types: ['extra_life', 'extra_time'] },
-  { title: 'Lifelines', types: ['half_half', 'question_swap'] },
+  { title: 'Lifelines', types: ['extra_life', 'extra_time', 'half_half', 'question_swap'] },
+  { title: 'Boosters', types: ['multiplier'] },
   { title: 'Tickets', types: ['tickets'] },
   { title: 'Tickets and Boosters', types: ['tickets', 'multiplier'] },
   { title: 'Ad-Free', types: ['adFree'] },

@@ -8,6 +8,7 @@ import { createFakeHttp } from './http';
 import { createFakeCapture } from './capture';
 import { createFakeShare } from './share';
 import { createMemoryProtectedStore, createMemoryStorage } from './storage';
+import { createFakeDrawing } from './drawing';
 
 /** A lifecycle whose signals a test fires by hand. */
 export function createFakeLifecycle() {
@@ -96,6 +97,7 @@ export function createFakePlatform(name: PlatformName = 'web') {
     facebook: createFakeFacebook(),
     gameSocket: createFakeGameSocket(),
     ads: createFakeAds(),
+    drawing: createFakeDrawing(),
     share: createFakeShare(),
     capture: createFakeCapture(),
   } satisfies Platform;

@@ -15,6 +15,7 @@ import { createNativeOfferWall } from './offerWall';
 import { createNativePush } from './push';
 import { createNativeShare } from './share';
 import { createWebCapture } from '../web/capture';
+import { createWebDrawing } from '../web/drawing';
 
 /**
  * The keychain (iOS) or keystore (Android) store. The phone build adds a secure-storage
@@ -110,6 +111,7 @@ export async function createNativePlatform(): Promise<Platform> {
     facebook: createNativeFacebook(),
     gameSocket: createWebGameSocket(),
     ads: createNativeAds(),
+    drawing: createWebDrawing(),
     share: createNativeShare(),
     // The web view draws the page's own elements, as the browser does.
     capture: createWebCapture(),

@@ -13,6 +13,7 @@ import { createWebProtectedStore } from './protectedStore';
 import { createWebShare } from './share';
 import { createWebCapture } from './capture';
 import { createWebStorage } from './storage';
+import { createWebDrawing } from './drawing';
 
 export function createWebPlatform(): Platform {
   return {
@@ -32,6 +33,7 @@ export function createWebPlatform(): Platform {
     gameSocket: createWebGameSocket(),
     // Nor an ad network: the ad service takes its "ads not supported" path.
     ads: null,
+    drawing: createWebDrawing(),
     share: createWebShare(),
     capture: createWebCapture(),
   };
