@@ -10,6 +10,14 @@ import { AVATAR_SIZE, drawAvatar } from './images/avatars.mjs';
 import { BADGES, badgeSvg } from './images/badges.mjs';
 import { drawIcon, logoSvg } from './images/brand.mjs';
 import { drawPrize } from './images/prizes.mjs';
+import {
+  drawBomb,
+  drawGiftCard,
+  drawScratchBanner,
+  drawScratchPrize,
+  giftCardNames,
+  scratchPrizeNames,
+} from './images/gifts.mjs';
 import { drawCover, drawPrizeFrame } from './images/scratch.mjs';
 import { drawTile, prizeCategoryColour, zoneColour } from './images/tiles.mjs';
 
@@ -74,6 +82,14 @@ for (const { id, colour } of readPrizeVariants())
 
 for (let n = 1; n <= 6; n++) save(`scratch/scratchCover${n}.png`, drawCover(n).toPng());
 save('scratch/prizeFrame.png', drawPrizeFrame().toPng());
+for (const name of scratchPrizeNames) save(`scratch/${name}.png`, drawScratchPrize(name).toPng());
+save('scratch/bomb.png', drawBomb().toPng());
+save('scratch/scratchAndWin.png', drawScratchBanner().toPng());
+for (const name of giftCardNames)
+  save(
+    `gifts/${name}.png`,
+    drawGiftCard(name, name === 'referral' ? 240 : 320, name === 'referral' ? 180 : 140).toPng(),
+  );
 
 BADGES.forEach(([name], i) => save(`badges/${name}.svg`, Buffer.from(badgeSvg(i))));
 
