@@ -85,14 +85,28 @@ describe('when an opportunity prepares an ad', () => {
     expect(ads.prepared).toHaveLength(1);
   });
 
-  it('prepares an unshown request again at every later opportunity, ad-free or not', () => {
+  it('prepares an unshown request again at every later opportunity, whatever the frequency says then', () => {
     const { ads, service, userState } = setUp();
     service.getAd();
-    userState.adFreeExpire = -42;
     userState.adFrequency = 0;
     service.getAd();
     service.getAd();
     expect(ads.prepared).toEqual([IDS.android, IDS.android, IDS.android]);
+  });
+
+  it('drops an unshown request once the player is ad-free: no ad for a player who just paid to remove them', async () => {
+    const { ads, service, userState, lines } = setUp();
+    await readyAd(service, ads);
+    userState.adFreeExpire = NOW + HOUR;
+    const next = vi.fn();
+    service.displayAd(next);
+    expect(ads.shown).toBe(0);
+    expect(next).toHaveBeenCalledOnce();
+    expect(lines).toContain('ad dropped: the player is ad-free');
+    // Nor is the dropped request prepared again at a later opportunity.
+    userState.adFreeExpire = -42;
+    service.getAd();
+    expect(ads.prepared).toHaveLength(1);
   });
 });
 

@@ -87,12 +87,18 @@ export function createAdService({
   return {
     getAd() {
       if (disposed) return;
-      if (!adFree() && random() < userState.adFrequency) requested = true;
+      // A player who bought ad-free time since an earlier request gets no ad from it.
+      if (adFree()) requested = false;
+      else if (random() < userState.adFrequency) requested = true;
       // A request that was never shown is prepared again at every later opportunity.
       if (requested) prepare();
     },
 
     displayAd(next) {
+      if (requested && adFree()) {
+        requested = false;
+        log('ad dropped: the player is ad-free');
+      }
       if (requested && showAction === 'show-loaded' && ads && !disposed) {
         requested = false;
         const network = ads;
