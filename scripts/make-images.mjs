@@ -12,6 +12,7 @@ import { drawIcon, logoSvg } from './images/brand.mjs';
 import { drawPrize } from './images/prizes.mjs';
 import {
   drawBomb,
+  drawEggSymbol,
   drawGiftCard,
   drawScratchBanner,
   drawScratchPrize,
@@ -84,6 +85,7 @@ for (let n = 1; n <= 6; n++) save(`scratch/scratchCover${n}.png`, drawCover(n).t
 save('scratch/prizeFrame.png', drawPrizeFrame().toPng());
 for (const name of scratchPrizeNames) save(`scratch/${name}.png`, drawScratchPrize(name).toPng());
 save('scratch/bomb.png', drawBomb().toPng());
+save('wexel-egg.png', drawEggSymbol().toPng());
 save('scratch/scratchAndWin.png', drawScratchBanner().toPng());
 for (const name of giftCardNames)
   save(

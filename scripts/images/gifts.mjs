@@ -195,3 +195,10 @@ export function drawGiftCard(name, width = 320, height = 140) {
   cards[name](c, width, height);
   return c;
 }
+
+/** The Wexel Egg symbol beside egg balances. */
+export function drawEggSymbol(size = 64) {
+  const c = new Canvas(size, size);
+  egg(c, size / 2, size / 2 + size * 0.04, size * 0.4);
+  return c;
+}

@@ -1,7 +1,5 @@
 import type { NavButton, ScreenState } from '../core/screenState';
 
-const placeholder = () => import('../core/PlaceholderPage.vue');
-
 type Row = [state: string, page: string, ctrl: string | null, title: string | null, nav: NavButton];
 type Load = ScreenState['load'];
 
@@ -23,13 +21,6 @@ function built(
   };
 }
 
-/** Screens not built yet: each shows the placeholder page. */
-function rows(list: Row[], opts: { placeholder?: boolean; dynamic?: string[] } = {}): ScreenState[] {
-  return list.map((row) =>
-    built(row, placeholder, { placeholder: opts.placeholder, dynamic: opts.dynamic?.includes(row[0]) }),
-  );
-}
-
 /** The `menu.` children, shown inside the side-menu shell. */
 export const menuScreens: ScreenState[] = [
   built(
@@ -41,6 +32,31 @@ export const menuScreens: ScreenState[] = [
     ['menu.category', 'menuCategory', 'menuCategoryCtrl', null, 'back'],
     () => import('../lobby/MenuCategory.vue'),
     { dynamic: true },
+  ),
+  built(
+    ['menu.storeCat', 'storeCat', 'menuStoreCatCtrl', 'prizes', 'menu'],
+    () => import('../rewards/StoreCat.vue'),
+  ),
+  built(['menu.store', 'store', 'menuStoreCtrl', 'prizes', 'back'], () => import('../rewards/Store.vue')),
+  built(
+    ['menu.iapCat', 'menuIAPCat', 'menuIAPCatCtrl', null, 'menu'],
+    () => import('../rewards/MenuIAPCat.vue'),
+    { dynamic: true },
+  ),
+  built(['menu.iap', 'menuIAP', 'menuIAPCtrl', null, 'back'], () => import('../rewards/MenuIAP.vue'), {
+    dynamic: true,
+  }),
+  built(
+    ['menu.freeGift', 'menuFreeGift', 'menuFreeGiftCtrl', 'promotions', 'menu'],
+    () => import('../rewards/MenuFreeGift.vue'),
+  ),
+  built(
+    ['menu.giftScratch', 'giftScratch', 'giftScratchCtrl', 'scratch-off', 'back'],
+    () => import('../rewards/GiftScratch.vue'),
+  ),
+  built(
+    ['menu.giftInviteContact', 'giftInviteContact', 'giftInviteContactCtrl', 'invite friends', 'back'],
+    () => import('../rewards/GiftInviteContact.vue'),
   ),
   built(
     ['menu.settings', 'menuSettings', 'menuSettingsCtrl', 'settings', 'menu'],
@@ -102,22 +118,6 @@ export const menuScreens: ScreenState[] = [
   built(
     ['menu.chat', 'menuChat', 'menuChatCtrl', 'chat', 'back'],
     () => import('../social/chat/MenuChat.vue'),
-  ),
-  ...rows(
-    [
-      ['menu.freeGift', 'menuFreeGift', 'menuFreeGiftCtrl', 'promotions', 'menu'],
-      ['menu.giftInviteContact', 'giftInviteContact', 'giftInviteContactCtrl', 'invite friends', 'back'],
-      ['menu.giftScratch', 'giftScratch', 'giftScratchCtrl', 'scratch-off', 'back'],
-      ['menu.storeCat', 'storeCat', 'menuStoreCatCtrl', 'prizes', 'menu'],
-      ['menu.store', 'store', 'menuStoreCtrl', 'prizes', 'back'],
-      ['menu.iapCat', 'menuIAPCat', 'menuIAPCatCtrl', null, 'menu'],
-      ['menu.iap', 'menuIAP', 'menuIAPCtrl', null, 'back'],
-    ],
-    {
-      placeholder: true,
-      // Their owners work out title and button from what the screen shows.
-      dynamic: ['menu.iapCat', 'menu.iap'],
-    },
   ),
 ];
 
