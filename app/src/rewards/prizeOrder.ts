@@ -31,7 +31,12 @@ export type OrderEnd = 'stopped' | 'sent';
  * Runs the Buy button. The loading overlay stays from the order to its reply, so no second order
  * can start during a slow one; the balance shown afterwards is the one the server reports.
  */
-export async function orderPrize(client: Client, prize: PrizeItem): Promise<OrderEnd> {
+export async function orderPrize(
+  client: Client,
+  prize: PrizeItem,
+  /** Hides the prize sheet; settles once it has gone. */
+  closeSheet: () => Promise<void> = async () => {},
+): Promise<OrderEnd> {
   const { records, ui, nav, requests, bus } = client;
   const user = records.userState;
   if (user.eligibleToGame(user.location?.region) === FORBIDDEN_RULE) {
@@ -56,6 +61,9 @@ export async function orderPrize(client: Client, prize: PrizeItem): Promise<Orde
 
   ui.loading.show();
   const outcome = await requests.send('/prize/order', 'prizeRedemption', { playerID: user._id, item: prize });
+  // The sheet goes before the overlay does: two overlays leaving at once can leave the screen
+  // hidden from screen readers.
+  await closeSheet();
   ui.loading.hide();
   const error = (text: string) =>
     void ui.alert({ title: orderTexts.errorTitle, text, button: orderTexts.errorButton });

@@ -17,6 +17,8 @@ import {
 import { tokenText } from './tokenText';
 
 export const NO_MATCH = 'There are no prizes available that match your query.';
+/** Longer than the sheet's leaving animation. */
+export const SHEET_LEAVE_MS = 1000;
 
 export interface StoreView {
   filt: PrizeFilter;
@@ -49,6 +51,20 @@ export function menuStoreCtrl(client: Client) {
   );
   const subChoices = computed(() => subCategoryChoices(storeItems.prizeCats, view.filt.cat));
 
+  let sheetGone: (() => void) | null = null;
+  /** Hides the sheet and settles once it has left the screen (or soon, should no word come). */
+  const closeSheet = () =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(done, SHEET_LEAVE_MS);
+      function done() {
+        clearTimeout(timer);
+        sheetGone = null;
+        resolve();
+      }
+      sheetGone = done;
+      view.detail = null;
+    });
+
   return {
     view,
     get listed() {
@@ -79,12 +95,17 @@ export function menuStoreCtrl(client: Client) {
     chooseColor(picture: PrizePicture): void {
       if (view.detail) view.detail.image = picture;
     },
+    /** The sheet reports it has gone. */
+    closed(): void {
+      view.detail = null;
+      sheetGone?.();
+    },
     async buy(): Promise<void> {
       const prize = view.detail;
       if (!prize || view.ordering) return;
       view.ordering = true;
       try {
-        if ((await orderPrize(client, prize)) === 'sent') view.detail = null;
+        await orderPrize(client, prize, closeSheet);
       } finally {
         view.ordering = false;
       }

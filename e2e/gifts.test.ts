@@ -1,0 +1,125 @@
+import { expect, test, type Page } from '@playwright/test';
+import { answerNext, otherPhone, pickCategory } from './support/game';
+import { alert, atHome, logIn, scenePlayer } from './support/player';
+import { loadScene, uniqueName } from './support/stack';
+
+async function signedIn(page: Page, who: { name: string; email: string; password: string }) {
+  await page.goto('/');
+  await logIn(page, who);
+  await atHome(page, who.name);
+}
+
+async function viaMenu(page: Page, entry: string) {
+  await page.getByRole('button', { name: 'menu', exact: true }).filter({ visible: true }).click();
+  await page.locator('ion-menu ion-item', { hasText: entry }).click();
+}
+
+/** Rubs the ticket with the mouse, row by row, until the prize shows. */
+async function scratch(page: Page) {
+  const ticket = page.locator('[data-test="scratch-ticket"] canvas');
+  // The prize goes under the ticket once the cover is drawn: from then on it scratches.
+  await expect(page.locator('[data-test="scratch-ticket"]')).toHaveAttribute('style', /background-image/);
+  // Once the screen has slid in, the ticket sits in the middle.
+  const middle = page.viewportSize()!.width / 2;
+  await expect
+    .poll(async () => ((b) => (b ? b.x + b.width / 2 : 0))(await ticket.boundingBox()))
+    .toBeCloseTo(middle, 0);
+  const box = (await ticket.boundingBox())!;
+  // Inside the rounded corners, which clip the ticket.
+  await page.mouse.move(box.x + 12, box.y + 12);
+  await page.mouse.down();
+  for (let y = 12; y < box.height; y += 16) {
+    await page.mouse.move(box.x + box.width - 12, box.y + y, { steps: 4 });
+    await page.mouse.move(box.x + 12, box.y + y + 8, { steps: 4 });
+    if (await page.locator('[data-test="prize-description"]').isVisible()) break;
+  }
+  await page.mouse.up();
+}
+
+test('a scratch-off ticket rubbed off with the pointer: the prize shown and credited, the badge gone, the wait on return', async ({
+  page,
+  request,
+}) => {
+  const who = scenePlayer(uniqueName('lucky'), {
+    balances: { tokens: 100 },
+    scratch: {
+      state: 'available',
+      prize: {
+        image: 'imgs/scratch/prize-bucks-200.png',
+        description: 'You won 200 Wexel Bucks!',
+        reward: { tokens: 200 },
+      },
+    },
+  });
+  await loadScene(request, { players: [who] });
+  await signedIn(page, who);
+  await viaMenu(page, 'Promotions');
+  const badge = page.locator('[data-test="scratch-badge"]');
+  await expect(badge).toHaveText('1');
+  await page.getByRole('button', { name: 'Scratch-Off' }).click();
+  await scratch(page);
+  await expect(page.locator('[data-test="prize-description"]')).toHaveText('You won 200 Wexel Bucks!');
+
+  await page.getByRole('button', { name: 'back' }).filter({ visible: true }).click();
+  await expect(page.locator('[data-test="scratch-badge"]').filter({ visible: true })).toHaveCount(0);
+  await page.getByRole('button', { name: 'menu', exact: true }).filter({ visible: true }).click();
+  await expect(page.locator('ion-menu [data-test="menu-balance"]')).toHaveText('300');
+  await page.locator('ion-menu ion-item', { hasText: 'Promotions' }).click();
+
+  await page.getByRole('button', { name: 'Scratch-Off' }).filter({ visible: true }).click();
+  await expect(page.getByText('Next Scratch-Off Will Be Available In')).toBeVisible();
+  await expect(page.locator('[data-test="scratch-countdown"]')).toHaveText(/^0[34]:\d\d:\d\d$/);
+});
+
+test('the referral code shared through the browser share sheet', async ({ page, request }) => {
+  // The browser's Web Share, stubbed: it keeps what it was given.
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    Object.assign(window, { sharedByTest: shared });
+    Object.defineProperty(navigator, 'share', {
+      value: async (data: unknown) => void shared.push(data),
+      configurable: true,
+    });
+  });
+  const who = scenePlayer(uniqueName('Share'));
+  await loadScene(request, { players: [who] });
+  await signedIn(page, who);
+  await viaMenu(page, 'Promotions');
+  await page.getByRole('button', { name: 'Invite your friends' }).click();
+  await expect(page.locator('[data-test="referral-code"]')).toHaveText(who.name);
+  await expect(page.locator('[data-test="invite-text"]')).toContainText("they'll get 25 free Wexel Eggs");
+  await page.getByRole('button', { name: 'Share Referral Code With Friends' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { sharedByTest: unknown[] }).sharedByTest))
+    .toEqual([
+      {
+        text: `Use my Quibbix referral code, ${who.name}, and get 25 free Wexel Eggs when you sign up for Quibbix. Play today at https://quibbix.com/download`,
+        url: 'https://quibbix.com/download',
+      },
+    ]);
+});
+
+test("a referred player's first game credits the referrer, whose phone is told", async ({
+  page,
+  request,
+  browser,
+}) => {
+  test.setTimeout(120_000);
+  const referrer = scenePlayer(uniqueName('refer'), { balances: { eggs: 5 } });
+  const newcomer = scenePlayer(uniqueName('newco'), { referredBy: referrer.name });
+  await loadScene(request, { players: [referrer, newcomer] });
+  await signedIn(page, referrer);
+  const other = await otherPhone(browser);
+  await signedIn(other, newcomer);
+  await other.getByRole('button', { name: 'single player', exact: true }).click();
+  await pickCategory(other, 'Knowledge', 'Geography');
+  let previous = await answerNext(other, '', false);
+  previous = await answerNext(other, previous, false);
+
+  const told = alert(page, 'Offer Completed');
+  await expect(told).toContainText('You just earned 25 wexel eggs.', { timeout: 60_000 });
+  await told.getByRole('button', { name: 'OK' }).click();
+  await viaMenu(page, 'Promotions');
+  await expect(page.locator('[data-test="header-eggs"]').filter({ visible: true })).toContainText('30');
+  await other.context().close();
+});
