@@ -113,8 +113,9 @@ test("a referred player's first game credits the referrer, whose phone is told",
   await signedIn(other, newcomer);
   await other.getByRole('button', { name: 'single player', exact: true }).click();
   await pickCategory(other, 'Knowledge', 'Geography');
-  let previous = await answerNext(other, '', false);
-  previous = await answerNext(other, previous, false);
+  // Two wrong answers end a single game.
+  const first = await answerNext(other, '', false);
+  await answerNext(other, first, false);
 
   const told = alert(page, 'Offer Completed');
   await expect(told).toContainText('You just earned 25 wexel eggs.', { timeout: 60_000 });
