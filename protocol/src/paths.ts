@@ -21,7 +21,9 @@ import { setAvatarReply, setStatusReply } from './schemas/ownProfile';
 import { getProfileReply, prizeTickerReply } from './schemas/profile';
 import { leaderboardCategoryReply, leaderboardPlayerReply } from './schemas/leaderboards';
 import { redeemPromoReply } from './schemas/promo';
-import { getScratcherReply } from './schemas/scratcher';
+import { referralBonusReply } from './schemas/referral';
+import { getScratcherReply, redeemScratcherReply } from './schemas/scratcher';
+import { prizeOrderReply, redeemEggsReply } from './schemas/store';
 import { getUserTournamentsReply, tournamentLeaderboardReply } from './schemas/tournaments';
 import { getUserInfoReply } from './schemas/userInfo';
 
@@ -163,12 +165,12 @@ export const PATH_TABLE = [
   post('/leader/category.json', 'leaderboardCategoryQuery', bareList, leaderboardCategoryReply),
   post('/leader/players.json', 'leaderboardPlayerQuery', bareList, leaderboardPlayerReply),
   post('/api/submitQuestion', 'submitQuestion', byType('submitQuestionSuccess'), unread),
-  post('/prize/order', 'prizeRedemption', { rule: 'noError' }, unread),
-  post('/api/redeem', 'redeemEggs', byType('redeemEggsSuccess'), unread),
+  post('/prize/order', 'prizeRedemption', { rule: 'noError' }, prizeOrderReply),
+  post('/api/redeem', 'redeemEggs', byType('redeemEggsSuccess'), redeemEggsReply),
   post('/api/scratcher', 'getScratcher', byType('getScratcherSuccess'), getScratcherReply),
-  post('/api/scratcher', 'redeemScratcher', byType('redeemScratcherSuccess'), unread),
+  post('/api/scratcher', 'redeemScratcher', byType('redeemScratcherSuccess'), redeemScratcherReply),
   post('/api/promo', 'redeemPromo', byType('redeemPromoSuccess'), redeemPromoReply),
-  post('/api/getreferralbonus', 'referralBonus', byType('referralBonusSuccess'), unread),
+  post('/api/getreferralbonus', 'referralBonus', byType('referralBonusSuccess'), referralBonusReply),
   // The invitation reply goes to the game server holding the invitation, by its own token.
   {
     ...post('/api/teaminviteresponse', 'clientTeamInviteResponse', noneRead, unread),

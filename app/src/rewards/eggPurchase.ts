@@ -1,5 +1,4 @@
 /** Buying a power-up with Wexel Eggs. */
-import { redeemEggsReply } from '@quibbix/protocol/schemas/store';
 import type { Client } from '../client';
 import type { PowerUpItem } from '../core/records';
 import { copyBalances } from './balanceCopy';
@@ -41,14 +40,12 @@ export async function buyPowerUp(client: Client, item: PowerUpItem): Promise<voi
     void ui.alert({ title: purchaseTexts.errorTitle, text: outcome.error });
     return;
   }
-  const reply = outcome.kind === 'success' ? redeemEggsReply.safeParse(outcome.payload) : null;
-  if (!reply?.success) {
-    if (outcome.kind === 'success') client.log('egg purchase reply is not a balance update');
+  if (outcome.kind !== 'success') {
     void ui.alert({ title: purchaseTexts.errorTitle, text: purchaseTexts.failed });
     return;
   }
   // A ticket balance or booster of 0 means "unchanged" to this reply.
-  copyBalances(user, reply.data, { skipZero: true });
-  user.eggBalance = reply.data.eggBalance;
+  copyBalances(user, outcome.payload, { skipZero: true });
+  user.eggBalance = outcome.payload.eggBalance;
   void ui.popup({ title: purchaseTexts.successTitle, ms: SUCCESS_POPUP_MS });
 }

@@ -1,5 +1,4 @@
 /** The invite screen: the player's referral code and the way to share it. */
-import { referralBonusReply } from '@quibbix/protocol/schemas/referral';
 import { computed } from 'vue';
 import type { Client } from '../client';
 
@@ -14,10 +13,7 @@ export function giftInviteContactCtrl(client: Client) {
   const user = records.userState;
 
   void requests.send('/api/getreferralbonus', 'referralBonus', true).then((outcome) => {
-    if (outcome.kind !== 'success') return;
-    const bonus = referralBonusReply.safeParse(outcome.payload);
-    if (bonus.success) user.referralBonus = bonus.data;
-    else client.log('referral bonus is not a number');
+    if (outcome.kind === 'success') user.referralBonus = outcome.payload;
   });
 
   const text = computed(() => inviteText(user.referralBonus));

@@ -1,5 +1,4 @@
 /** The scratch-off screen: the ticket to scratch, or the wait until the next one. */
-import { redeemScratcherReply } from '@quibbix/protocol/schemas/scratcher';
 import { reactive } from 'vue';
 import type { Client } from '../client';
 import type { Scope } from '../core/scope';
@@ -59,19 +58,19 @@ export function giftScratchCtrl(client: Client, scope: Scope) {
       void ui.alert({ title: scratchTexts.errorTitle, text: outcome.error });
       return;
     }
-    const reply = outcome.kind === 'success' ? redeemScratcherReply.safeParse(outcome.payload) : null;
-    if (!reply?.success) {
+    if (outcome.kind !== 'success') {
       void ui.alert({ title: scratchTexts.failedTitle, text: scratchTexts.failed });
       return;
     }
+    const reply = outcome.payload;
     gift.redeemed = true;
     view.scratching = false;
     badgeManager.countTotalAndUpdate();
     view.won = gift.prizeDescription;
     const user = records.userState;
-    if (copyBalances(user, reply.data, { skipZero: true })) bus.broadcast('tokenBalanceChange');
+    if (copyBalances(user, reply, { skipZero: true })) bus.broadcast('tokenBalanceChange');
     // Eggs are always the server's new count.
-    user.eggBalance = reply.data.eggBalance;
+    user.eggBalance = reply.eggBalance;
     adService.displayAd(() => {});
   }
 

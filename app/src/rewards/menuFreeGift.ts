@@ -1,10 +1,9 @@
 /** The free-gift screen: promotion codes, the offer wall, the scratch-off ticket and the invite. */
-import { getScratcherReply } from '@quibbix/protocol/schemas/scratcher';
 import { reactive } from 'vue';
 import { z } from 'zod';
 import type { Client } from '../client';
 import type { Scope } from '../core/scope';
-import { createTapLock } from '../account/tapLock';
+import { createTapLock } from '../core/tapLock';
 import { copyBalances, readBalances } from './balanceCopy';
 
 /** The ticket card and the offer-wall card share one lock of this length. */
@@ -57,12 +56,7 @@ export function menuFreeGiftCtrl(client: Client, scope: Scope) {
     if (!lock.take()) return;
     const outcome = await requests.send('/api/scratcher', 'getScratcher', true);
     if (outcome.kind !== 'success') return;
-    const reply = getScratcherReply.safeParse(outcome.payload);
-    if (!reply.success) {
-      client.log('ticket reply is neither a wait nor a ticket');
-      return;
-    }
-    const ticket = reply.data;
+    const ticket = outcome.payload;
     if ('waitTime' in ticket) {
       gift.redeemed = true;
       gift.waitTime = ticket.waitTime;

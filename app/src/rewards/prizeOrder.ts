@@ -1,5 +1,4 @@
 /** Ordering a prize from the prize sheet: the region and address checks, the confirmation, the order. */
-import { prizeOrderReply } from '@quibbix/protocol/schemas/store';
 import type { Client } from '../client';
 import type { PrizeItem } from '../core/records';
 
@@ -71,13 +70,12 @@ export async function orderPrize(
     error(outcome.error);
     return 'sent';
   }
-  const reply = outcome.kind === 'success' ? prizeOrderReply.safeParse(outcome.payload) : null;
-  if (!reply?.success) {
-    if (outcome.kind === 'success') client.log('prize order reply has no cost and balance');
+  // A reply without a whole cost and balance is a failure of the request layer: never a NaN balance.
+  if (outcome.kind !== 'success') {
     error(orderTexts.failed);
     return 'sent';
   }
-  user.tokenBalance = reply.data.tokenBalance;
+  user.tokenBalance = outcome.payload.tokenBalance;
   bus.broadcast('tokenBalanceChange');
   void ui.popup({ title: orderTexts.successTitle, ms: SUCCESS_POPUP_MS });
   return 'sent';
