@@ -35,7 +35,7 @@ test.describe('a new account', () => {
     await atHome(page, zoe.name);
     await page.getByRole('button', { name: 'menu', exact: true }).click();
     await page.locator('ion-menu').getByText('Friends', { exact: true }).click();
-    await expect(page.locator(`[data-friend="${friend.name}"]`)).toContainText('online');
+    await expect(page.locator(`ion-item[data-friend="${friend.name}"]`).getByLabel('online')).toBeVisible();
 
     // Once home has finished leaving, one menu button is left.
     const menuButton = page.getByRole('button', { name: 'menu', exact: true });
