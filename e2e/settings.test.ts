@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
-import { alert, atHome, atLoginButtons, logIn, sideMenu, scenePlayer } from './support/player';
+import { answerNext } from './support/game';
+import { alert, atHome, atLoginButtons, atScreen, logIn, sideMenu, scenePlayer } from './support/player';
+import { tapBack } from './support/social';
 import { loadScene, uniqueName } from './support/stack';
 
 type Who = { name: string; email: string; password: string };
@@ -15,9 +17,8 @@ async function openSettings(page: Page, who: Who) {
 const toggle = (page: Page, label: string) => page.locator('ion-toggle', { hasText: label });
 
 async function signOut(page: Page) {
-  // Found by its text: after a popup that followed the loading overlay, Ionic can leave the page
-  // marked aria-hidden, which hides every role from a role query.
-  await page.locator('ion-button', { hasText: 'Sign Out' }).click();
+  // By its role: a popup that followed the loading overlay must leave the page readable.
+  await page.getByRole('button', { name: 'Sign Out' }).click();
   await atLoginButtons(page);
 }
 
@@ -62,8 +63,8 @@ test.describe('settings', () => {
     await logIn(page, who);
     await expect(alert(page, 'Error Logging In')).toBeVisible();
     await alert(page, 'Error Logging In').getByRole('button', { name: 'OK' }).click();
-    await page.reload();
-    await logIn(page, { ...who, password: 'brand-new-pass' });
+    await page.getByLabel('Password', { exact: true }).fill('brand-new-pass');
+    await page.getByRole('button', { name: 'Submit' }).click();
     await atHome(page, who.name);
   });
 
@@ -121,5 +122,92 @@ test.describe('settings', () => {
     await page.getByRole('button', { name: 'Login', exact: true }).click();
     await loginWindow(() => page.getByRole('button', { name: 'Login With Facebook' }).click());
     await atHome(page, who.name);
+  });
+
+  test('"Contact Support" writes to Ambervane and comes back to settings after sending', async ({
+    page,
+    request,
+  }) => {
+    const who = scenePlayer(uniqueName('help'));
+    await loadScene(request, { players: [who] });
+    await openSettings(page, who);
+    await page.getByRole('button', { name: 'Contact Support' }).first().click();
+    await expect(page.getByText('If you have questions or feedback, please contact support.')).toBeVisible();
+    await page.locator('ion-button', { hasText: 'Contact Support' }).click();
+    await atScreen(page, 'new message');
+    await expect(page.getByLabel('To:')).toHaveValue('Ambervane');
+    await page.getByLabel('message', { exact: true }).fill('My prize has not arrived.');
+    await page.getByRole('button', { name: 'send', exact: true }).click();
+    await atScreen(page, 'settings');
+  });
+
+  test('an address saved from a tournament result: the result no longer asks for it', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const who = scenePlayer(uniqueName('addr'), { balances: { tickets: 1 } });
+    const uuid = uniqueName('cup');
+    await loadScene(request, {
+      players: [who],
+      tournaments: [
+        {
+          uuid,
+          name: `Cup ${uuid}`,
+          zone: 'Knowledge',
+          category: 'History',
+          questions: 2,
+          buyin: 1,
+          prizes: [{ name: 'Hat', image: 'imgs/prizes/knit-beanie-red.png' }],
+          start: '-1h',
+          stop: '+1d',
+        },
+      ],
+    });
+    await page.goto('/');
+    await logIn(page, who);
+    await atHome(page, who.name);
+    await page.getByRole('button', { name: 'tournament', exact: true }).click();
+    await atScreen(page, 'tournaments');
+    await page
+      .locator('[data-test=list-1] [data-test=tournament-card]')
+      .filter({ hasText: `Cup ${uuid}` })
+      .getByRole('button', { name: 'PLAY' })
+      .click();
+    let previous = '';
+    for (let n = 0; n < 2; n++) previous = await answerNext(page, previous);
+
+    const ask = alert(page, 'No Address on File');
+    await expect(ask).toContainText(
+      'To ensure prize eligibility, please enter your address in the Settings page!',
+    );
+    await ask.getByRole('button', { name: 'Continue to Settings' }).click();
+    await atScreen(page, 'settings');
+
+    await page.getByRole('button', { name: 'User Information' }).click();
+    const fields = {
+      'Full Name': 'Addie Tester',
+      'Address Line 1': '1 Main Street',
+      City: 'Des Moines',
+      'State/Territory': 'Iowa',
+      'Postal Code': '50309',
+      Country: 'United States',
+      'Phone Number': '5550100',
+    };
+    for (const [label, value] of Object.entries(fields))
+      await page.getByLabel(label, { exact: true }).fill(value);
+    await page
+      .locator('form', { has: page.getByLabel('Full Name') })
+      .locator('ion-button', { hasText: 'Save' })
+      .click();
+    const saved = alert(page, 'Successfully Submitted User Information');
+    await expect(saved).toBeVisible();
+    await saved.locator('button', { hasText: 'OK' }).click();
+
+    // Settings opened from the result screen leads back to it, which now finds an address on file.
+    await tapBack(page);
+    await atScreen(page, 'game over');
+    await expect(page.locator('[data-test=right-answers]')).toHaveText('2');
+    await expect(alert(page, 'No Address on File')).toHaveCount(0);
   });
 });

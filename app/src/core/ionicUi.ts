@@ -14,6 +14,16 @@ export function createIonicUi(): Ui {
   let loadingWanted = false;
   let building = false;
   let closed = false;
+  // Settles once the loading overlay of the last show() is gone (or was never presented).
+  let loadingGone: Promise<unknown> = Promise.resolve();
+
+  /**
+   * A popup waits for a hidden loading overlay to be gone: while one overlay leaves and another
+   * comes, Ionic can leave the page marked aria-hidden for good, which shuts out screen readers.
+   */
+  const afterLoading = async () => {
+    if (!loadingWanted) await loadingGone;
+  };
 
   // A popup of a scope is dismissed when the scope ends, and leaves the scope once it is gone.
   async function present<T extends Overlay & { present(): Promise<void>; onDidDismiss(): Promise<unknown> }>(
@@ -37,6 +47,7 @@ export function createIonicUi(): Ui {
 
   return {
     async alert({ title, text, button = 'OK', scope }) {
+      await afterLoading();
       const { alertController } = await overlays();
       const alert = await alertController.create({
         header: title,
@@ -47,6 +58,7 @@ export function createIonicUi(): Ui {
       await present(alert, scope);
     },
     async confirm({ title, text, ok = 'OK', cancel = 'Cancel', scope }) {
+      await afterLoading();
       const { alertController } = await overlays();
       let confirmed = false;
       const alert = await alertController.create({
@@ -62,6 +74,7 @@ export function createIonicUi(): Ui {
       return confirmed;
     },
     async choose({ title, text, buttons, scope }) {
+      await afterLoading();
       const { alertController } = await overlays();
       let chosen: string | null = null;
       const alert = await alertController.create({
@@ -78,6 +91,7 @@ export function createIonicUi(): Ui {
       return chosen;
     },
     async popup({ title, text, ms = 1500 }) {
+      await afterLoading();
       const { toastController, checkmarkCircle } = await overlays();
       const toast = await toastController.create({
         header: title,
@@ -95,18 +109,25 @@ export function createIonicUi(): Ui {
         // One overlay at a time, even while the first is still being built.
         if (loading || building || closed) return;
         building = true;
-        void overlays()
+        loadingGone = overlays()
           .then(({ loadingController }) =>
             loadingController.create({ spinner: 'crescent', backdropDismiss: false }),
           )
           .then(async (l) => {
             building = false;
-            // hide() may have come while the overlay was being built.
-            if (!loadingWanted || closed) return;
+            // hide() may have come while the overlay was being built: it is never shown.
+            if (!loadingWanted || closed) {
+              l.remove();
+              return;
+            }
             loading = l;
+            // Listened for first: the dismissal may come from hide() at any point from here on.
+            const gone = l.onDidDismiss();
             await l.present();
             if (!loadingWanted) await l.dismiss();
+            await gone;
           })
+          .catch(() => undefined)
           .finally(() => {
             building = false;
           });
