@@ -37,7 +37,12 @@ export function menuReadMessageCtrl(
   const { openMessage, userState, gameState, composeMsg, inbox } = records;
   const message = openMessage.data;
   const view = messageView(openMessage);
-  const tournament = runningTournament(userState.tournaments, message.tournamentId, Date.now());
+  const tournament = runningTournament(
+    userState.tournaments,
+    message.tournamentId,
+    Date.now(),
+    userState.timeOffset,
+  );
   // The tournaments screen's leaderboard sheet, ending with this screen.
   const sheet = menuTournamentDetailCtrl(client, scope, shell);
 
@@ -69,7 +74,12 @@ export function menuReadMessageCtrl(
       nav.go('menu.composeMessage');
     },
     async defendSpot(): Promise<void> {
-      const t = runningTournament(userState.tournaments, message.tournamentId, Date.now());
+      const t = runningTournament(
+        userState.tournaments,
+        message.tournamentId,
+        Date.now(),
+        userState.timeOffset,
+      );
       if (!t) {
         await ui.alert({ ...tournamentTexts.notFound, scope });
         return;

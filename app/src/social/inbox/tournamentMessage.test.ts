@@ -28,7 +28,24 @@ describe('the tournament of a message', () => {
     ['ending this very moment', [cup(NOW - HOUR, NOW)], 'cup', false],
     ['a message about no tournament', [cup(NOW - HOUR, NOW + HOUR)], undefined, false],
   ])('%s', (_case, list, uuid, shown) => {
-    expect(runningTournament(list, uuid, NOW) !== undefined).toBe(shown);
+    expect(runningTournament(list, uuid, NOW, 0) !== undefined).toBe(shown);
+  });
+
+  it.each([
+    [
+      'on a device 2 h ahead of the server, a server stop at now − 1 h is still ahead',
+      2 * HOUR,
+      NOW - HOUR,
+      true,
+    ],
+    [
+      'on a device 2 h behind the server, a server stop at now + 1 h has passed',
+      -2 * HOUR,
+      NOW + HOUR,
+      false,
+    ],
+  ])('%s', (_case, timeOffset, stop, shown) => {
+    expect(runningTournament([cup(NOW - 3 * HOUR, stop)], 'cup', NOW, timeOffset) !== undefined).toBe(shown);
   });
 });
 

@@ -5,17 +5,21 @@ const timeOf = (value: unknown) =>
 
 /**
  * The tournament a message is about, when the tournament screen has loaded it and it is running
- * now by the device clock (started before, ending after, both strictly).
+ * now (started before, ending after, both strictly). Its times are the server's: `timeOffset`
+ * (device clock minus server clock) moves them onto the device clock `now` is read from.
  */
 export function runningTournament(
   tournaments: readonly Tournament[],
   uuid: string | undefined,
   now: number,
+  timeOffset: number,
 ): Tournament | undefined {
   if (!uuid) return undefined;
   const found = tournaments.find((t) => t.uuid === uuid);
   if (!found) return undefined;
-  return timeOf(found.startTime) < now && now < timeOf(found.stopTime) ? found : undefined;
+  const start = timeOf(found.startTime) + timeOffset;
+  const stop = timeOf(found.stopTime) + timeOffset;
+  return start < now && now < stop ? found : undefined;
 }
 
 /**
