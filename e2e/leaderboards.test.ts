@@ -85,10 +85,11 @@ test.describe('settled tournaments', () => {
     await expect(page.getByText(`Trophy ${uuid}`)).toBeVisible({ timeout: 20_000 });
     await expect(page.getByText('just won')).toBeVisible();
     await page.getByRole('button', { name: 'menu', exact: true }).click();
-    await expect(page.locator('ion-menu').getByText('Mailbox')).toBeVisible();
-    await expect(
-      page.locator('ion-menu ion-item').filter({ hasText: 'Mailbox' }).locator('ion-badge'),
-    ).toHaveText('1');
+    const mailbox = page.locator('ion-menu ion-item').filter({ hasText: 'Mailbox' });
+    await expect(mailbox.locator('ion-badge')).toHaveText('1');
+    await mailbox.click();
+    await page.getByText(`Congratulations! You finished 1st in Cup ${uuid}`).click();
+    await expect(page.getByText(`won Trophy ${uuid}`)).toBeVisible();
   });
 
   test('a winner signed in when the tournament ends hears of the mail at once', async ({ page, request }) => {
