@@ -124,3 +124,32 @@ test("a referred player's first game credits the referrer, whose phone is told",
   await expect(page.locator('[data-test="header-eggs"]').filter({ visible: true })).toContainText('30');
   await other.context().close();
 });
+
+test('a promotion code redeemed, its eggs shown at once, and refused the second time', async ({
+  page,
+  request,
+}) => {
+  const who = scenePlayer(uniqueName('promo'), { balances: { eggs: 5, tokens: 100 } });
+  const code = `EGGS${uniqueName('c').toUpperCase()}`;
+  await loadScene(request, {
+    players: [who],
+    promoCodes: [{ code, summary: 'You got 20 Wexel Eggs and 50 Wexel Bucks!', eggs: 20, tokens: 50 }],
+  });
+  await signedIn(page, who);
+  await viaMenu(page, 'Promotions');
+  const field = page.getByRole('textbox', { name: 'Promo Code' });
+  // Typed in another case, with spaces around it.
+  await field.fill(`  ${code.toLowerCase()} `);
+  await field.press('Enter');
+  const done = alert(page, 'Promo Successful');
+  await expect(done).toContainText('You got 20 Wexel Eggs and 50 Wexel Bucks!');
+  await done.getByRole('button', { name: 'OK' }).click();
+  await expect(page.locator('[data-test="header-eggs"]').filter({ visible: true })).toContainText('25');
+  await page.getByRole('button', { name: 'menu', exact: true }).filter({ visible: true }).click();
+  await expect(page.locator('ion-menu [data-test="menu-balance"]')).toHaveText('150');
+  await page.locator('ion-menu ion-item', { hasText: 'Promotions' }).click();
+
+  // The field keeps its text; Enter again sends the same code.
+  await page.getByRole('textbox', { name: 'Promo Code' }).filter({ visible: true }).press('Enter');
+  await expect(alert(page, 'Promo Error')).toContainText('You have already used this code.');
+});
