@@ -51,6 +51,8 @@ describe('what the screen offers', () => {
     expect(ctrl.canGoBack).toBe(back);
     ctrl.goBack();
     expect(kit.nav.visited).toEqual(back ? ['menu.gameResult'] : []);
+    // Opened again later from the side menu, the old result is not offered.
+    expect(open().canGoBack).toBe(false);
   });
 });
 

@@ -16,6 +16,7 @@ export const SUPPORT_RECIPIENT = 'Ambervane';
 export const SETTINGS_STATE = 'menu.settings';
 /** The only screen that sends the player here expecting to be brought back. */
 export const RESULT_STATE = 'menu.gameResult';
+const HOME_STATE = 'menu.main';
 
 export type TutorialName = 'main' | 'single';
 export type LegalName = 'privacy' | 'terms';
@@ -31,8 +32,10 @@ export const isAbsolute = (address: string): boolean => /^[a-z][a-z0-9+.-]*:/i.t
 export function menuSettingsCtrl(client: Client, scope: Scope) {
   const { records, nav, settings, soundEffect } = client;
   const user = records.userState;
-  // Decided once: a result screen that sent the player here wants the player back.
+  // Decided once: a result screen that sent the player here wants the player back. The wish is
+  // used up, so a later opening from the side menu offers no way back to an old result.
   const backTo = user.returnState === RESULT_STATE ? RESULT_STATE : null;
+  if (backTo) user.returnState = HOME_STATE;
 
   const view = reactive({
     sound: soundEffect.getOn(),
