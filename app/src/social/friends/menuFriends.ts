@@ -30,8 +30,6 @@ export const friendsTexts = {
   unfriendText: 'Something went wrong removing this friend. Please try again later.',
 } as const;
 
-export const RESIZE_AFTER_REFRESH_MS = 100;
-
 export type FriendsMode = 'none' | 'remove' | 'challenge' | 'team';
 export type FriendsPage = 'friends' | 'requests';
 
@@ -47,7 +45,6 @@ export function menuFriendsCtrl(client: Client, scope: Scope, shell: Pick<MenuSh
   const view = reactive({
     page: 'friends' as FriendsPage,
     mode: (gameState.isTeaming ? 'team' : 'none') as FriendsMode,
-    resizes: 0,
     facebookLinked: userState.isFacebookLinked,
   });
   const order = searchOrder();
@@ -60,7 +57,6 @@ export function menuFriendsCtrl(client: Client, scope: Scope, shell: Pick<MenuSh
     });
   }
 
-  const resizeSoon = () => scope.after(RESIZE_AFTER_REFRESH_MS, () => void (view.resizes += 1));
   const installFriends = (list: readonly unknown[]) =>
     new Promise<void>((resolve) =>
       social.updateFriends(list, () => {
@@ -75,7 +71,6 @@ export function menuFriendsCtrl(client: Client, scope: Scope, shell: Pick<MenuSh
       if (ok) shell.setBadges();
       complete();
       if (ok) bus.broadcast('friendChanged');
-      resizeSoon();
     });
   }
 

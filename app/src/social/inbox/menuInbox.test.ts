@@ -3,7 +3,7 @@ import type { IncomingMessage } from '@quibbix/protocol/schemas/inbox';
 import { emptyInbox, envelope, socialClient } from '../../testing/socialTestKit';
 import { settle } from '../../testing/testClient';
 import { installUserInbox } from '../loadInbox';
-import { inboxTexts, menuInboxCtrl, RESIZE_AFTER_REFRESH_MS } from './menuInbox';
+import { inboxTexts, menuInboxCtrl } from './menuInbox';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
@@ -68,7 +68,7 @@ describe('pull to refresh', () => {
     expect(screen.outgoing.value.map((m) => m._id)).toEqual(['s1']);
   });
 
-  it('a reload installs the new mail, recounts and measures the list again shortly after', async () => {
+  it('a reload installs the new mail and recounts the badges', async () => {
     const { client, http, screen } = open(emptyInbox({ incoming: [message('m1')] }));
     const ended = vi.fn();
     http.reply(
@@ -81,8 +81,6 @@ describe('pull to refresh', () => {
     expect(ended).toHaveBeenCalledOnce();
     expect(screen.incoming.value).toEqual([]);
     expect(client.badgeManager.inbox).toBe(0);
-    vi.advanceTimersByTime(RESIZE_AFTER_REFRESH_MS);
-    expect(screen.view.resizes).toBe(1);
   });
 });
 

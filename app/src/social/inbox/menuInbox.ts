@@ -16,15 +16,13 @@ export const inboxTexts = {
   deleteError: 'Error',
 } as const;
 
-/** After a refresh the list has grown or shrunk; its scroll area is measured again this much later. */
-export const RESIZE_AFTER_REFRESH_MS = 100;
-
 export type InboxTab = 'inbox' | 'outbox';
 
 export function menuInboxCtrl(client: Client, scope: Scope, shell: Pick<MenuShell, 'setBadges'>) {
   const { records, requests, ui, nav, refresher } = client;
   const { inbox, userState, openMessage, composeMsg } = records;
-  const view = reactive({ tab: 'inbox' as InboxTab, deleteMode: false, resizes: 0 });
+  // Ionic's content measures itself as the list grows or shrinks: no resize after a refresh is needed.
+  const view = reactive({ tab: 'inbox' as InboxTab, deleteMode: false });
 
   userState.returnState = 'menu.inbox';
   if (inbox.incoming.length === 0) {
@@ -66,7 +64,6 @@ export function menuInboxCtrl(client: Client, scope: Scope, shell: Pick<MenuShel
         if (scope.isDisposed) return;
         if (ok) shell.setBadges();
         complete();
-        if (ok) scope.after(RESIZE_AFTER_REFRESH_MS, () => void (view.resizes += 1));
       });
     },
     async remove(message: Message, list: MailList): Promise<void> {
