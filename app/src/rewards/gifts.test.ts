@@ -157,6 +157,20 @@ describe('the scratch-off screen', () => {
     expect(ctrl.view.won).toBe('You won 200 Wexel Bucks!');
   });
 
+  it('prepares an interstitial on entry and shows it after the redeem', async () => {
+    const t = gifts();
+    t.gift.redeemed = false;
+    const ctrl = giftScratchCtrl(t.client, t.client.screenScope());
+    expect(t.platform.ads.prepared).toHaveLength(1);
+    t.platform.ads.load();
+    t.platform.http.reply('/api/scratcher', 200, {
+      type: 'redeemScratcherSuccess',
+      payload: { eggBalance: 5 },
+    });
+    await ctrl.redeem();
+    expect(t.platform.ads.shown).toBe(1);
+  });
+
   it.each([
     [
       'a refusal',
