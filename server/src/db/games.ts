@@ -6,6 +6,7 @@ import { sql } from 'kysely';
 import type { LifelineName } from '../content/types';
 import './gameTables';
 import type { GameRow, GameSeatRow } from './gameTables';
+import { reusable } from './reusable';
 import type { Db } from './schema';
 
 export interface NewGame {
@@ -20,28 +21,60 @@ export interface NewGame {
   seats: { playerId: number; teamNum: number; playerNum: number; booster: number }[];
 }
 
+const gameInsert = reusable(
+  8,
+  (
+    db,
+    id: string,
+    kind: string,
+    zone: string,
+    category: string,
+    categoryId: number | null,
+    tournamentId: number | null,
+    buyin: number,
+    createdAt: number,
+  ) =>
+    db.insertInto('games').values({ id, kind, zone, category, categoryId, tournamentId, buyin, createdAt }),
+);
+const seatInsert = reusable(
+  5,
+  (db, gameId: string, playerId: number, teamNum: number, playerNum: number, booster: number) =>
+    db.insertInto('gameSeats').values({ gameId, playerId, teamNum, playerNum, booster }),
+);
+
+/** Every game start writes one: its statements are compiled once. */
 export async function recordGame(db: Db, game: NewGame): Promise<void> {
-  const { seats, ...row } = game;
+  const { seats, ...g } = game;
   await db.transaction().execute(async (trx) => {
-    await trx.insertInto('games').values(row).execute();
-    if (seats.length > 0)
-      await trx
-        .insertInto('gameSeats')
-        .values(seats.map((s) => ({ ...s, gameId: game.id })))
-        .execute();
+    await gameInsert.run(
+      trx,
+      g.id,
+      g.kind,
+      g.zone,
+      g.category,
+      g.categoryId,
+      g.tournamentId,
+      g.buyin,
+      g.createdAt,
+    );
+    for (const s of seats) await seatInsert.run(trx, game.id, s.playerId, s.teamNum, s.playerNum, s.booster);
   });
 }
 
 /** True while the player sits in a game made after `since` whose result has not come. */
-export async function inUnsettledGame(db: Db, playerId: number, since: number): Promise<boolean> {
-  const row = await db
+const unsettled = reusable(2, (db, playerId: number, since: number) =>
+  db
     .selectFrom('gameSeats as s')
     .innerJoin('games as g', 'g.id', 's.gameId')
     .select('g.id')
     .where('s.playerId', '=', playerId)
     .where('g.settledAt', 'is', null)
     .where('g.createdAt', '>', since)
-    .executeTakeFirst();
+    .limit(1),
+);
+
+export async function inUnsettledGame(db: Db, playerId: number, since: number): Promise<boolean> {
+  const row = await unsettled.first(db, playerId, since);
   return row !== undefined;
 }
 
@@ -122,14 +155,17 @@ export interface PlaceOfGame {
 }
 
 /** Names compare as stored: the client sends back the names it was given. */
-export async function placeOfGame(db: Db, zone: string, category: string): Promise<PlaceOfGame | undefined> {
-  const row = await db
+const place = reusable(2, (db, zone: string, category: string) =>
+  db
     .selectFrom('categories')
     .innerJoin('zones', 'zones.id', 'categories.zoneId')
     .select(['categories.id', 'zones.single', 'zones.versus'])
     .where('zones.name', '=', zone)
-    .where('categories.name', '=', category)
-    .executeTakeFirst();
+    .where('categories.name', '=', category),
+);
+
+export async function placeOfGame(db: Db, zone: string, category: string): Promise<PlaceOfGame | undefined> {
+  const row = await place.first(db, zone, category);
   return row ? { categoryId: row.id, single: row.single === 1, versus: row.versus === 1 } : undefined;
 }
 
@@ -139,13 +175,16 @@ export interface LevelStanding {
   losses: number;
 }
 
-export async function levelStanding(db: Db, playerId: number, categoryId: number): Promise<LevelStanding> {
-  const row = await db
+const standing = reusable(2, (db, playerId: number, categoryId: number) =>
+  db
     .selectFrom('playerCategories')
     .select(['level', 'levelWins', 'levelLosses'])
     .where('playerId', '=', playerId)
-    .where('categoryId', '=', categoryId)
-    .executeTakeFirst();
+    .where('categoryId', '=', categoryId),
+);
+
+export async function levelStanding(db: Db, playerId: number, categoryId: number): Promise<LevelStanding> {
+  const row = await standing.first(db, playerId, categoryId);
   return row
     ? { level: row.level, wins: row.levelWins, losses: row.levelLosses }
     : { level: 1, wins: 0, losses: 0 };

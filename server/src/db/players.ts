@@ -81,8 +81,10 @@ export function findPlayerByFacebookId(db: Db, facebookId: string): Promise<Play
   return db.selectFrom('players').selectAll().where('facebookId', '=', facebookId).executeTakeFirst();
 }
 
+const byId = reusable(1, (db, id: number) => db.selectFrom('players').selectAll().where('id', '=', id));
+
 export function findPlayerById(db: Db, id: number): Promise<Player | undefined> {
-  return db.selectFrom('players').selectAll().where('id', '=', id).executeTakeFirst();
+  return byId.first(db, id);
 }
 
 /** The sign-in form takes an e-mail address or a username; an e-mail address wins. */
