@@ -40,24 +40,15 @@ function watchSubmissions(page: Page): string[] {
 }
 
 test.describe('submitting a question', () => {
-  test('a complete question is stored for the operators, then home after 800 ms', async ({
-    page,
-    request,
-  }) => {
+  test('a complete question is stored for the operators, then home', async ({ page, request }) => {
     const { who } = await atForm(page, request);
     const heading = page.locator('[data-test=question-heading]');
     await expect(heading).toHaveText('Question Body (150/150)');
     await fill(page, FIELDS);
     await expect(heading).toHaveText('Question Body (112/150)');
-    // On a paused clock: "Submission Successful" stays 800 ms, then the home screen opens.
-    await page.clock.install();
-    await page.clock.pauseAt(Date.now() + 500);
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
-    await expect(page.locator('ion-toast').filter({ hasText: 'Submission Successful' })).toHaveCount(1);
-    await page.clock.runFor(799);
-    await expect(page.getByText('Hello ', { exact: false })).toHaveCount(0);
-    await page.clock.runFor(1);
-    await page.clock.resume();
+    // "Submission Successful" shows on the form; its 800 ms are the unit tests' to time.
+    await expect(page.getByText('Submission Successful')).toBeVisible();
     await atHome(page, who.name);
 
     const { submissions } = await moderation(request);
