@@ -185,6 +185,21 @@ describe('background and foreground', () => {
     expect(s.updateFriends).toHaveBeenCalledWith(friends, expect.any(Function));
   });
 
+  it('a pause while the sign-in still loads binds each personal event once, not twice', async () => {
+    const s = await signedIn();
+    const client = s.current();
+    // The sign-in had connected and subscribed when the app went away, and does so again when the
+    // player's data comes in after the return.
+    client.pusher.connect('player-id-1', 'alice');
+    client.pusher.subscribe('private-alice', PERSONAL_EVENTS);
+    await away(s, 1000);
+    client.pusher.subscribe('private-alice', PERSONAL_EVENTS);
+    const heard: unknown[] = [];
+    client.bus.on('private-alice:offerCompleted', (data) => heard.push(data));
+    s.platform.channels.last.get('private-alice').emit('offerCompleted', { eggBalance: 5 });
+    expect(heard).toEqual([{ eggBalance: 5 }]);
+  });
+
   it('reconnects once per pause: a second return without a pause does nothing', async () => {
     const s = await signedIn();
     await away(s, 1000);
