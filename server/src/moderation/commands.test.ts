@@ -60,12 +60,14 @@ describe('the moderation command', () => {
     expect(before.out).toContain(`${id} `);
     expect(before.out).toContain(JSON.stringify(sent.question));
 
+    // The running stack's source, made before the approval: it must not need a restart.
+    const source = createDbQuestionSource(h.db);
     // The sub-category "history" names the bank's History; no category given.
     const approved = await moderate(h, 'approve', String(id));
     expect(approved).toMatchObject({ code: 0, err: '' });
     expect(approved.out).toMatch(/Knowledge\/History/);
 
-    const drawn = await drawQuestions(createDbQuestionSource(h.db), {
+    const drawn = await drawQuestions(source, {
       zone: 'Knowledge',
       category: 'History',
       count: 5,
