@@ -1,6 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { atHome, logIn, sideMenu, scenePlayer } from './support/player';
-import { loadScene, uniqueName, userServer } from './support/stack';
+import { otherPhone } from './support/game';
+import { atScreen, openFromMenu, signedIn } from './support/social';
+import { loadScene, uniqueName } from './support/stack';
 
 const badge = (page: Page, name: string) => page.locator(`img.badge[alt^="${name}"]`);
 const tid = (page: Page, id: string) => page.locator(`[data-test="${id}"]`);
@@ -12,6 +14,8 @@ async function openProfile(page: Page, who: { name: string; email: string; passw
   await atHome(page, who.name);
   await sideMenu(page, 'Profile');
   await expect(titled(page, 'my profile')).toBeVisible();
+  // The side menu hides the screen from readers until it has closed.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 test.describe('the own profile', () => {
@@ -108,22 +112,27 @@ test.describe('the own profile', () => {
     await expect(tid(page, 'own-avatar')).toHaveAttribute('src', 'imgs/b9.png');
   });
 
-  test('a status with a listed word is stored starred, as a friend sees it', async ({ page, request }) => {
+  test('a status with a listed word is shown starred to a friend viewing the profile', async ({
+    page,
+    request,
+    browser,
+  }) => {
     const friend = scenePlayer(uniqueName('pal'));
     const who = scenePlayer(uniqueName('says'));
     await loadScene(request, { players: [who, friend], friendships: [[who.name, friend.name]] });
     await openProfile(page, who);
     await tid(page, 'status').click();
-    await page.getByRole('textbox', { name: 'status' }).fill('What the shit, this is crap');
+    await page.getByRole('textbox', { name: 'status' }).fill('What the shit, this is crap <b>x</b>');
     await page.getByRole('button', { name: 'Submit' }).click();
-    await expect(tid(page, 'status')).toHaveText('What the *, this is *');
+    await expect(tid(page, 'status')).toHaveText('What the *, this is * <b>x</b>');
 
-    // What any other phone is given for this player's profile.
-    const res = await request.post(`${userServer}/getprofile`, {
-      data: { type: 'clientRequestProfile', payload: JSON.stringify({ displayName: who.name }) },
-    });
-    expect(((await res.json()) as { payload: { status: string } }).payload.status).toBe(
-      'What the *, this is *',
-    );
+    // The friend's own phone, from its friends list: starred, and the markup shown as text.
+    const other = await otherPhone(browser);
+    await signedIn(other, friend);
+    await openFromMenu(other, 'Friends', 'friends');
+    await other.getByRole('button', { name: `${who.name}'s profile` }).click();
+    await atScreen(other, 'profile');
+    await expect(tid(other, 'status')).toHaveText('What the *, this is * <b>x</b>');
+    await other.context().close();
   });
 });

@@ -12,6 +12,8 @@ async function openSettings(page: Page, who: Who) {
   await atHome(page, who.name);
   await sideMenu(page, 'Settings');
   await expect(page.locator('ion-title', { hasText: 'settings' }).first()).toBeVisible();
+  // The side menu hides the screen from readers until it has closed.
+  await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
 const toggle = (page: Page, label: string) => page.locator('ion-toggle', { hasText: label });
