@@ -89,7 +89,9 @@ test.describe('settled tournaments', () => {
     await expect(mailbox.locator('ion-badge')).toHaveText('1');
     await mailbox.click();
     await page.getByText(`Congratulations! You finished 1st in Cup ${uuid}`).click();
-    await expect(page.getByText(`won Trophy ${uuid}`)).toBeVisible();
+    // The message opens on a screen of its own (the inbox stays behind it, with the same text).
+    await expect(page.getByText('From: Ambervane')).toBeVisible();
+    await expect(page.getByText(`won Trophy ${uuid}`).last()).toBeVisible();
   });
 
   test('a winner signed in when the tournament ends hears of the mail at once', async ({ page, request }) => {
