@@ -3,8 +3,9 @@ import type { GameState, LifelineName } from '../../core/records';
 import type { GameLifelines } from '@quibbix/protocol/game';
 import type { AnswerMark, AvatarMark, Banner, ButtonLifeline, GameKind, QuestionOutcome } from '../gameTypes';
 
-export const RIGHT_MARK = '#29AB29';
-export const WRONG_MARK = '#FF1919';
+// Dark enough to carry white names and levels at 4.5:1.
+export const RIGHT_MARK = '#198019';
+export const WRONG_MARK = '#D32020';
 
 /** Everything the game screen shows of the running game; written only by the game protocol. */
 export interface GameView {

@@ -27,7 +27,7 @@ describe('the verdicts', () => {
       teamAnswer: ANSWERS[1],
       answerMarks: ['plain', 'right', 'plain', 'plain'],
       answerPulse: [false, true, false, false],
-      avatarMarks: [['#29AB29'], ['']],
+      avatarMarks: [['#198019'], ['']],
       effectShown: true,
       effect: { tokenIcon: false, text: 'Zorp' },
       rightAnswers: 1,
@@ -44,7 +44,7 @@ describe('the verdicts', () => {
     expect(g.view).toMatchObject({
       answerMarks: ['plain', 'plain', 'plain', 'wrong'],
       answerPulse: [false, false, false, true],
-      avatarMarks: [['#FF1919'], ['']],
+      avatarMarks: [['#D32020'], ['']],
       effectShown: false,
     });
     expect(g.sounds()).toEqual(['wrong']);

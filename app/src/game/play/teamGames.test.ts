@@ -92,7 +92,7 @@ describe('versus', () => {
       answerWindowOpen: true,
       teamAnswer: null,
       answerMarks: ['plain', 'plain', 'plain', 'plain'],
-      avatarMarks: [[''], ['#29AB29']],
+      avatarMarks: [[''], ['#198019']],
       effectShown: false,
       scoreSums: [0, 20],
     });
@@ -149,7 +149,7 @@ describe('team match', () => {
       answerPulse: [false, false, false, true],
       avatarMarks: [
         ['', ''],
-        ['', '#29AB29'],
+        ['', '#198019'],
       ],
       effect: { tokenIcon: false, text: 'Zorp' },
     });

@@ -1,0 +1,94 @@
+import { expect, test } from '@playwright/test';
+import { axeSweep } from './support/axe';
+import { answerNext, nextQuestion, pickCategory, answerButton, rightAnswerTo } from './support/game';
+import { atLoginButtons, atScreen, scenePlayer } from './support/player';
+import { menuEntry, shown, signedIn, tapBack } from './support/social';
+import { loadScene, uniqueName } from './support/stack';
+
+// Every screen state a player reaches is run through axe; a finding of serious or critical impact
+// fails the sweep, and the sweep lists them all at once.
+test.describe.configure({ mode: 'parallel' });
+
+test.describe('accessibility', () => {
+  test('signed out: the login buttons, the login, sign-up and forgotten-password forms', async ({ page }) => {
+    const sweep = axeSweep(page);
+    await page.goto('/');
+    await atLoginButtons(page);
+    await sweep.check('login buttons');
+    await page.getByRole('button', { name: 'Login', exact: true }).click();
+    await expect(page.getByLabel('Email or Username')).toBeVisible();
+    await sweep.check('login form');
+    await page.getByText('Forgot Password?').click();
+    await expect(page.locator('ion-modal').filter({ hasText: 'Forgot Password' })).toBeVisible();
+    await sweep.check('forgotten password');
+    sweep.done();
+  });
+
+  test('the side menu and every screen it opens', async ({ page, request }) => {
+    test.setTimeout(120_000);
+    const ann = scenePlayer(uniqueName('ann'), { balances: { tokens: 500 } });
+    const ben = scenePlayer(uniqueName('ben'));
+    await loadScene(request, {
+      players: [ann, ben],
+      friendships: [[ann.name, ben.name]],
+      messages: [{ from: ben.name, to: ann.name, body: 'Rematch at eight?' }],
+    });
+    const sweep = axeSweep(page);
+    await signedIn(page, ann);
+    await sweep.check('home');
+    await page.getByRole('button', { name: 'menu', exact: true }).click();
+    await expect(page.locator('ion-menu')).toBeVisible();
+    await sweep.check('side menu');
+    await page.keyboard.press('Escape');
+
+    await page.getByRole('button', { name: 'single player', exact: true }).click();
+    await atScreen(page, 'single player');
+    await page.getByRole('button', { name: 'Knowledge', exact: true }).click();
+    await expect(page.getByRole('button', { name: 'History', exact: true })).toBeVisible();
+    await sweep.check('category');
+    await tapBack(page);
+
+    for (const [entry, title] of [
+      ['Profile', 'my profile'],
+      ['Friends', 'friends'],
+      ['Mailbox', 'inbox'],
+      ['Leaderboard', null],
+      ['Prizes', 'prizes'],
+      ['Store', null],
+      ['Promotions', 'promotions'],
+      ['Submit Questions', 'submit questions'],
+      ['Settings', 'settings'],
+    ] as [string, string | null][]) {
+      await page.getByRole('button', { name: 'menu', exact: true }).filter({ visible: true }).click();
+      await menuEntry(page, entry).click();
+      await expect(page.locator('ion-menu')).toBeHidden();
+      if (title) await atScreen(page, title);
+      await expect(shown(page).locator('ion-content')).toBeVisible();
+      await sweep.check(entry);
+    }
+    sweep.done();
+  });
+
+  test('a single game: wait, question, verdict, result', async ({ page, request }) => {
+    test.setTimeout(150_000);
+    const who = scenePlayer(uniqueName('axe'), { balances: { tokens: 100 } });
+    await loadScene(request, { players: [who] });
+    const sweep = axeSweep(page);
+    await signedIn(page, who);
+    await page.getByRole('button', { name: 'single player', exact: true }).click();
+    await atScreen(page, 'single player');
+    await pickCategory(page, 'Knowledge', 'History');
+    const text = await nextQuestion(page, '');
+    await sweep.check('question');
+    await (await answerButton(page, rightAnswerTo(text))).click();
+    await expect(page.locator('[data-test=effect-banner]')).toBeVisible();
+    await sweep.check('right verdict');
+    let previous = text;
+    previous = await answerNext(page, previous, false);
+    await sweep.check('wrong verdict');
+    await answerNext(page, previous, false);
+    await atScreen(page, 'game over', { timeout: 30_000 });
+    await sweep.check('result');
+    sweep.done();
+  });
+});
