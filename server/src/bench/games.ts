@@ -73,7 +73,8 @@ export async function gameFigures(): Promise<Figure[]> {
   }));
   const real = await drive('game', stack.port, phones);
   await stack.stop();
-  if (real.errors.length > 0) console.log(`  game refusals, for example: ${real.errors.join(' | ')}`);
+  if (real.errors.length > 0)
+    console.log(`  game refusals, for example: ${[...new Set(real.errors)].join(' | ')}`);
 
   // The burst: the first BURST phones' requests went out within BURST_MS.
   const burstSeated = real.seatedAt.slice(0, BURST);
