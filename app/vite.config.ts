@@ -14,10 +14,12 @@ export default defineConfig({
     target: 'es2022',
     manifest: true,
     rolldownOptions: {
-      // Each Ionic component module only declares its element; without this every component of
-      // the library lands in the first chunk whether a screen uses it or not.
+      // Each Ionic component module only declares its element, and the components' index only
+      // re-exports; without this every component and helper of the library lands in the first
+      // chunk whether a screen uses it or not.
       treeshake: {
-        moduleSideEffects: (id: string) => !/@ionic[\\/]core[\\/]components[\\/]ion-[a-z-]+\.js$/.test(id),
+        moduleSideEffects: (id: string) =>
+          !/@ionic[\\/]core[\\/]components[\\/](ion-[a-z-]+|index)\.js$/.test(id),
       },
     },
   },

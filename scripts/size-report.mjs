@@ -1,29 +1,19 @@
-// Prints the gzip size of the JavaScript that the splash screen needs: the entry chunk with
-// everything it imports statically, plus the splash page's own chunk and its imports.
-import { readFileSync } from 'node:fs';
+// Prints the gzip size of the JavaScript that the splash screen needs, and fails the build when
+// it passes the budget (see "The splash screen's weight" in the README).
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { SPLASH_BUDGET_KB, splashWeight } from './splash-weight.mjs';
 
-const dist = join(process.cwd(), 'dist');
-const manifest = JSON.parse(readFileSync(join(dist, '.vite', 'manifest.json'), 'utf8'));
-
-const files = new Set();
-function take(key) {
-  const chunk = manifest[key];
-  if (!chunk || files.has(chunk.file)) return;
-  files.add(chunk.file);
-  for (const dep of chunk.imports ?? []) take(dep);
-}
-take('index.html');
-for (const key of Object.keys(manifest)) if (key.endsWith('/SplashScreen.vue')) take(key);
-
-let raw = 0;
-let gz = 0;
-for (const file of files) {
-  if (!file.endsWith('.js')) continue;
-  const body = readFileSync(join(dist, file));
-  raw += body.length;
-  gz += gzipSync(body, { level: 9 }).length;
-}
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
-console.log(`Splash screen JavaScript: ${kb(gz)} gzip (${kb(raw)} raw, ${files.size} chunks)`);
+const { gzip, raw, chunks } = splashWeight(join(process.cwd(), 'dist'));
+console.log(
+  `Splash screen JavaScript: ${kb(gzip)} gzip (${kb(raw)} raw, ${chunks.length} chunks; budget ${SPLASH_BUDGET_KB} kB)`,
+);
+if (gzip > SPLASH_BUDGET_KB * 1024) {
+  console.error(
+    `The splash screen's JavaScript is over its budget of ${SPLASH_BUDGET_KB} kB gzip. Its chunks:`,
+  );
+  for (const c of chunks.sort((a, b) => b.gzip - a.gzip))
+    console.error(`  ${kb(c.gzip).padStart(9)}  ${c.file}`);
+  console.error('See "The splash screen\'s weight" in the README for what usually makes it grow.');
+  process.exitCode = 1;
+}

@@ -4,6 +4,7 @@ import { Bus } from './core/bus';
 import { createLog, type Log } from './core/log';
 import type { Navigation } from './core/navigation';
 import { createRecords, type Records } from './core/records';
+import { PathRows } from './core/pathRows';
 import { Requests } from './core/request';
 import { Scope } from './core/scope';
 import { settings as buildSettings, type Settings } from './core/settings';
@@ -27,6 +28,8 @@ export interface ClientParts {
   restart: () => void;
   settings?: Settings;
   log?: Log;
+  /** Where requests find their paths' rows; by default the rest of the table loads when needed. */
+  pathRows?: PathRows;
   /** What outlives restarts (the push token, the offer wall); a fresh one when not given. */
   startup?: Startup;
 }
@@ -76,7 +79,12 @@ export class Client implements PausingClient {
     this.restartFn = parts.restart;
     this.scope = new Scope(this.bus);
     this.records = createRecords();
-    this.requests = new Requests(this.platform.http, this.settings.userServer, this.log);
+    this.requests = new Requests(
+      this.platform.http,
+      this.settings.userServer,
+      this.log,
+      parts.pathRows ?? new PathRows(),
+    );
     this.credential = credentialStore(this.platform.protectedStore);
     this.soundEffect = createSoundEffect(this.platform.storage, this.platform.audio, this.log);
     this.startup = parts.startup ?? new Startup(this.platform, this.settings, this.log);

@@ -12,7 +12,7 @@ import { boot } from './boot';
 import { createLog } from './core/log';
 import { settings } from './core/settings';
 import { Startup } from './launch/startup';
-import { createNativePlatform, isNativeShell } from './platform/native';
+import { isNativeShell } from './platform/shell';
 import { createWebPlatform } from './platform/web';
 
 // Device ready starts everything: on a phone when Capacitor reports ready, on the web once the
@@ -20,7 +20,10 @@ import { createWebPlatform } from './platform/web';
 async function main() {
   const el = document.getElementById('app');
   if (!el) return;
-  const platform = isNativeShell() ? await createNativePlatform() : createWebPlatform();
+  // The phone's platform, with Capacitor and its plugins, loads only inside the phone app.
+  const platform = isNativeShell()
+    ? await (await import('./platform/native')).createNativePlatform()
+    : createWebPlatform();
   platform.lifecycle.onDeviceReady(() => {
     const startup = new Startup(platform, settings, createLog());
     startup.deviceReady(() => boot(platform, el, startup));

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { encodePayload, encodeRequest, judge, requestEnvelopeSchema } from './envelope';
+import { encodePayload, encodeRequest, judge } from './envelope';
+import { requestEnvelopeSchema } from './schemas/envelope';
 import {
   CHANNEL_AUTH_PATH,
   DEFAULT_TIMEOUT_MS,

@@ -2,22 +2,27 @@
  * The body of every request to the user server (and to a game server's HTTP path), the reply
  * envelope, and the one definition of what a reply means: success, refusal or failure.
  */
-import { z } from 'zod';
-import type { SuccessRule } from './paths';
+import type { SuccessRule } from './pathRow';
 
-/** A request body: exactly "type" and "payload", the payload being JSON text. */
-export const requestEnvelopeSchema = z.strictObject({
-  type: z.string().min(1),
-  payload: z.string(),
-});
-export type RequestEnvelope = z.infer<typeof requestEnvelopeSchema>;
+/** A request body: "type" and "payload", the payload being JSON text (schema: schemas/envelope.ts). */
+export interface RequestEnvelope {
+  type: string;
+  payload: string;
+}
 
 /** A reply: "type" names the outcome, "payload" is a JSON value (required, may be null). */
-export const replyEnvelopeSchema = z.object({
-  type: z.string(),
-  payload: z.unknown(),
-});
-export type ReplyEnvelope = z.infer<typeof replyEnvelopeSchema>;
+export interface ReplyEnvelope {
+  type: string;
+  payload: unknown;
+}
+
+// By hand: the client judges every reply, the splash screen's among them, before any schema
+// library has loaded.
+function envelopeOf(value: unknown): ReplyEnvelope | null {
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const { type, payload } = value as Record<string, unknown>;
+  return typeof type === 'string' && 'payload' in value ? { type, payload } : null;
+}
 
 /**
  * The payload as sent: JSON text of the argument. Operations without arguments send `true`
@@ -108,10 +113,10 @@ export function judge(rule: SuccessRule, status: number, bodyText: string): Judg
       : { kind: 'failure', reason: 'malformed', status };
   }
 
-  const env = replyEnvelopeSchema.safeParse(parsed.value);
-  if (!env.success) return { kind: 'failure', reason: 'malformed', status };
-  const { type, payload } = env.data;
-  if (refusedBy(rule, env.data)) {
+  const env = envelopeOf(parsed.value);
+  if (!env) return { kind: 'failure', reason: 'malformed', status };
+  const { type, payload } = env;
+  if (refusedBy(rule, env)) {
     const error = errorOf(payload);
     return { kind: 'refusal', type, payload, error: typeof error === 'string' ? error : '' };
   }

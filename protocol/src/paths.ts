@@ -4,9 +4,19 @@
  * client's request layer and the server both read this table, so a path's contract is written
  * down once.
  */
-import type { z } from 'zod';
+import {
+  anyAnswer,
+  bareList,
+  byType,
+  noneRead,
+  post,
+  type CheckedIn,
+  type CheckedOf,
+  type PathRow,
+  type SuccessRule,
+} from './pathRow';
+import { SPLASH_PATHS } from './splashPaths';
 import { signedInReply } from './schemas/account';
-import { getItemsReply, prizeQueryReply } from './schemas/catalogue';
 import { pushSettingsReply } from './schemas/accountSettings';
 import { payloadUnread } from './schemas/common';
 import {
@@ -27,72 +37,14 @@ import { prizeOrderReply, redeemEggsReply } from './schemas/store';
 import { getUserTournamentsReply, tournamentLeaderboardReply } from './schemas/tournaments';
 import { getUserInfoReply } from './schemas/userInfo';
 
-export const DEFAULT_TIMEOUT_MS = 10000;
-
-/** How an answer (HTTP 200-299) is told apart as success or refusal. */
-export type SuccessRule =
-  /** Success when the envelope's type is `success`; any other type is a refusal. */
-  | { rule: 'type'; success: string }
-  /** Success for every envelope type except `type`. */
-  | { rule: 'anyTypeBut'; type: string }
-  /** The answer is a bare JSON list, no envelope. */
-  | { rule: 'bareList' }
-  /** Any envelope is a success; its type is not looked at. */
-  | { rule: 'anyAnswer' }
-  /** An envelope is a refusal when its payload carries an `error`. */
-  | { rule: 'noError' }
-  /** An envelope is a refusal when its type ends in "fail", in any letter case. */
-  | { rule: 'notEndingInFail' }
-  /** The body is never read: any answer is a success. */
-  | { rule: 'noneRead' };
-
-export type SuccessRuleKind = SuccessRule['rule'];
-
-/**
- * Where a path is reached: `userServer` is a POST with the envelope to the user server,
- * `probe` a GET of the user server's base address, `gameServer` a POST with the envelope to
- * the game server named by the game set-up (never with the sign-in credential).
- */
-export type PathVia = 'userServer' | 'probe' | 'gameServer';
-
-export interface PathRow {
-  path: string;
-  /** The request type; null for the probe, which sends no body. */
-  type: string | null;
-  rule: SuccessRule;
-  /** A refusal is only noted in the diagnostic log, never shown. */
-  logOnly: boolean;
-  timeoutMs: number;
-  via: PathVia;
-  /**
-   * What the payload of a success must be (the bare list itself for `bareList`); a success that
-   * does not meet it is a malformed reply. A refusal's payload is not held to it.
-   */
-  reply: z.ZodType;
-}
-
-const byType = (success: string): SuccessRule => ({ rule: 'type', success });
-const anyAnswer: SuccessRule = { rule: 'anyAnswer' };
-const bareList: SuccessRule = { rule: 'bareList' };
-const noneRead: SuccessRule = { rule: 'noneRead' };
-
-function post<P extends string, T extends string, R extends z.ZodType>(
-  path: P,
-  type: T,
-  rule: SuccessRule,
-  reply: R,
-  more: { logOnly?: boolean; timeoutMs?: number } = {},
-) {
-  return {
-    path,
-    type,
-    rule,
-    logOnly: more.logOnly ?? false,
-    timeoutMs: more.timeoutMs ?? DEFAULT_TIMEOUT_MS,
-    via: 'userServer' as const,
-    reply,
-  };
-}
+export {
+  DEFAULT_TIMEOUT_MS,
+  type PathRow,
+  type PathVia,
+  type ReplySchema,
+  type SuccessRule,
+  type SuccessRuleKind,
+} from './pathRow';
 
 /**
  * Rows whose success the app does not read: the body is never read, only a refusal is, or no
@@ -101,19 +53,7 @@ function post<P extends string, T extends string, R extends z.ZodType>(
 const unread = payloadUnread;
 
 export const PATH_TABLE = [
-  // The server check of the splash screen reads only the status of its GET.
-  {
-    path: '/',
-    type: null,
-    rule: noneRead,
-    logOnly: false,
-    timeoutMs: DEFAULT_TIMEOUT_MS,
-    via: 'probe' as const,
-    reply: unread,
-  },
-  post('/version', 'version', { rule: 'anyTypeBut', type: 'versionFail' }, unread),
-  post('/prize/prizes.json', 'prizeQuery', bareList, prizeQueryReply, { timeoutMs: 15000 }),
-  post('/getpurchaseitems', 'clientGetItems', anyAnswer, getItemsReply),
+  ...SPLASH_PATHS,
   post('/login', 'clientLogin', byType('loginSuccess'), signedInReply),
   post('/loginfacebook', 'clientFacebookLogin', byType('loginSuccess'), signedInReply),
   post('/verifyemail', 'verifyEmail', byType('verifySuccess'), unread),
@@ -193,11 +133,11 @@ export type RequestTypeOf<P extends RequestPath> = Extract<Row, { path: P }>['ty
 /** Every request type of the table. */
 export type RequestType = Exclude<Row['type'], null>;
 /** The payload of a success of `type` at `path`, once checked. */
-export type ReplyOf<P extends RequestPath, T extends string> = z.output<
+export type ReplyOf<P extends RequestPath, T extends string> = CheckedOf<
   Extract<Row, { path: P; type: T }>['reply']
 >;
 /** What a server may send as the payload of such a success. */
-export type ReplyIn<P extends RequestPath, T extends string> = z.input<
+export type ReplyIn<P extends RequestPath, T extends string> = CheckedIn<
   Extract<Row, { path: P; type: T }>['reply']
 >;
 

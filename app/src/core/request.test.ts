@@ -1,13 +1,16 @@
+import * as pathTable from '@quibbix/protocol/paths';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakeHttp, type FakeHttp } from '../platform/fake/http';
 import type { AlertOptions, Ui } from './ui';
 import { showRequestError, unableTo } from './errorPopup';
 import { createLog, type Log } from './log';
+import { PathRows } from './pathRows';
 import { Requests, type RequestOutcome } from './request';
 
 const BASE = 'https://users.quibbix.test/';
 const GAME = 'http://10.0.0.7:8103/api/teaminviteresponse';
 const CREDENTIAL = 'c0ffee-player-id';
+const rows = new PathRows(pathTable);
 
 let http: FakeHttp;
 let log: Log;
@@ -17,7 +20,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   http = createFakeHttp();
   log = createLog(() => {});
-  requests = new Requests(http, BASE, log);
+  requests = new Requests(http, BASE, log, rows);
 });
 
 afterEach(() => {
@@ -147,6 +150,7 @@ describe('outcomes', () => {
         http,
         BASE,
         createLog((line) => lines.push(line)),
+        rows,
       );
       http.reply(path, 200, body);
       expect(await strict.send(path, type)).toEqual({ kind: 'failure', reason: 'malformed', status: 200 });
@@ -198,6 +202,7 @@ describe('outcomes', () => {
       },
       BASE,
       log,
+      rows,
     );
     expect(await broken.send('/api/getinbox', 'clientGetInbox')).toEqual({
       kind: 'failure',
@@ -206,7 +211,7 @@ describe('outcomes', () => {
   });
 
   it('a platform that resolves with no body is a network failure', async () => {
-    const odd = new Requests({ request: async () => ({}) as never }, BASE, log);
+    const odd = new Requests({ request: async () => ({}) as never }, BASE, log, rows);
     expect(await odd.send('/api/getinbox', 'clientGetInbox')).toEqual({ kind: 'failure', reason: 'network' });
   });
 
@@ -276,7 +281,7 @@ describe('the credential', () => {
   it('does not survive into a new request layer (full restart)', () => {
     requests.setCredential(CREDENTIAL);
     requests.dispose();
-    const fresh = new Requests(http, BASE, log);
+    const fresh = new Requests(http, BASE, log, rows);
     void fresh.send('/api/getinbox', 'clientGetInbox');
     expect(http.requests).toHaveLength(1);
     expect(auth(0)).toBeUndefined();

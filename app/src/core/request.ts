@@ -6,15 +6,11 @@ import {
   type Refusal,
   type Success,
 } from '@quibbix/protocol/envelope';
-import {
-  DEFAULT_TIMEOUT_MS,
-  pathRow,
-  type ReplyOf,
-  type RequestPath,
-  type RequestTypeOf,
-} from '@quibbix/protocol/paths';
+import { DEFAULT_TIMEOUT_MS, type PathRow } from '@quibbix/protocol/pathRow';
+import type { ReplyOf, RequestPath, RequestTypeOf } from '@quibbix/protocol/paths';
 import type { HttpPlatform, HttpRequest } from '../platform/types';
 import type { Log } from './log';
+import type { PathRows } from './pathRows';
 
 /**
  * No answer at all: the network failed, the time-out ran out, or (a developer's mistake) the
@@ -57,6 +53,7 @@ export class Requests {
     private readonly http: HttpPlatform,
     private readonly baseUrl: string,
     private readonly log: Log,
+    private readonly rows: PathRows,
   ) {}
 
   /** Every later user-server request carries `id` as its whole Authorization header; null stops it. */
@@ -70,8 +67,25 @@ export class Requests {
     payload?: unknown,
     opts: SendOptions = {},
   ): Promise<RequestOutcome<ReplyOf<P, T>>> {
+    const found = this.rows.find(path, type);
+    if (!(found instanceof Promise)) return this.sendRow<ReplyOf<P, T>>(found, path, type, payload, opts);
+    return found.then(
+      (row) => this.sendRow<ReplyOf<P, T>>(row, path, type, payload, opts),
+      () => {
+        this.log(`request ${type} ${path} not sent: the path table did not load`);
+        return this.settle({ kind: 'failure', reason: 'network' });
+      },
+    );
+  }
+
+  private sendRow<V>(
+    row: PathRow | undefined,
+    path: string,
+    type: string,
+    payload: unknown,
+    opts: SendOptions,
+  ): Promise<RequestOutcome<V>> {
     const what = `${type} ${path}`;
-    const row = pathRow(path, type);
     if (!row) {
       this.log(`request ${what} not sent: no such path`);
       return this.settle({ kind: 'failure', reason: 'badRequest' });
@@ -96,7 +110,7 @@ export class Requests {
     if (opts.url === undefined && this.credential !== null) headers.Authorization = this.credential;
 
     const timeoutMs = opts.timeoutMs ?? row.timeoutMs;
-    return this.exchange<RequestOutcome<ReplyOf<P, T>>>(
+    return this.exchange<RequestOutcome<V>>(
       what,
       {
         method: 'POST',
@@ -124,7 +138,7 @@ export class Requests {
           this.log(`request ${what} failed: malformed reply${where}: ${issue?.message ?? 'invalid'}`);
           return { kind: 'failure', reason: 'malformed', status };
         }
-        return { ...judged, payload: checked.data as ReplyOf<P, T> };
+        return { ...judged, payload: checked.data as V };
       },
       (reason) => {
         this.log(
@@ -135,6 +149,11 @@ export class Requests {
         return { kind: 'failure', reason };
       },
     );
+  }
+
+  /** Starts loading the rows of every path (and the schema library) without waiting for them. */
+  preloadRows(): void {
+    this.rows.preload();
   }
 
   /** GETs `url` without any credential; resolves to the HTTP status, or null when no answer came. */

@@ -31,7 +31,13 @@ describe('countries', () => {
   });
 
   it('is alphabetical apart from those rows', () => {
-    const displaced = new Set(['North Korea', 'South Korea', 'Palestine', 'Somaliland', 'U.S. Virgin Islands']);
+    const displaced = new Set([
+      'North Korea',
+      'South Korea',
+      'Palestine',
+      'Somaliland',
+      'U.S. Virgin Islands',
+    ]);
     const rest = names.slice(0, -1).filter((name) => !displaced.has(name));
     expect(rest).toEqual([...rest].sort());
   });
@@ -49,7 +55,9 @@ describe('countries', () => {
 
   it('gives every other country a three-letter code', () => {
     const special = new Set(['U.S. Virgin Islands', 'Other']);
-    const odd = Object.entries(countries).filter(([name, code]) => !special.has(name) && !/^[A-Z]{3}$/.test(code));
+    const odd = Object.entries(countries).filter(
+      ([name, code]) => !special.has(name) && !/^[A-Z]{3}$/.test(code),
+    );
     expect(odd).toEqual([]);
   });
 

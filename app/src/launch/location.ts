@@ -1,4 +1,4 @@
-import { z } from 'zod';
+import { hasMembers, isString, listOf, optional, replyCheck } from '@quibbix/protocol/handCheck';
 import type { Client } from '../client';
 import type { PositionFix } from '../platform/geolocation';
 import type { Location } from '../core/records';
@@ -6,20 +6,18 @@ import type { Location } from '../core/records';
 /** The position request of the splash screen: a fresh fix within 15 s, or one up to an hour old. */
 export const POSITION_OPTIONS = { timeoutMs: 15000, maximumAgeMs: 3600000 } as const;
 
-const geocodeReplySchema = z.looseObject({
-  status: z.string(),
-  results: z
-    .array(
-      z.looseObject({
-        address_components: z.array(z.looseObject({ long_name: z.string(), types: z.array(z.string()) })),
-      }),
-    )
-    .optional(),
-});
+// By hand: the splash screen reads this reply, before any schema library has loaded.
+const addressPart = hasMembers({ long_name: isString, types: listOf(isString) });
+const geocodeReply = replyCheck(
+  hasMembers({
+    status: isString,
+    results: optional(listOf(hasMembers({ address_components: listOf(addressPart) }))),
+  }),
+);
 
 /** The place names of a geocoding reply's first result; null unless the reply is "OK" and readable. */
 export function placeNames(reply: unknown): { region?: string; country?: string } | null {
-  const parsed = geocodeReplySchema.safeParse(reply);
+  const parsed = geocodeReply.safeParse(reply);
   if (!parsed.success || parsed.data.status !== 'OK') return null;
   const first = parsed.data.results?.[0];
   if (!first) return null;

@@ -160,6 +160,8 @@ export function splashCtrl(client: Client, scope: Scope) {
     /** Opening the screen: sounds, the back button, no caching, then the chain of steps. */
     start(): void {
       void client.soundEffect.loadSounds();
+      // The screens after this one need the whole path table: it loads while the checks run.
+      client.requests.preloadRows();
       scope.add(client.platform.display.onBackButton(SPLASH_BACK_PRIORITY, () => {}));
       // Caching is off for every request already: the request layer asks the platform for no
       // cached replies, always.

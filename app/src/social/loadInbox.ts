@@ -1,4 +1,5 @@
-import { MAIL_LIST_LIMIT, type UserInbox } from '@quibbix/protocol/schemas/inbox';
+import { MAIL_LIST_LIMIT } from '@quibbix/protocol/mailLimits';
+import type { UserInbox } from '@quibbix/protocol/schemas/inbox';
 import type { Inbox, Records } from '../core/records';
 import type { Requests } from '../core/request';
 

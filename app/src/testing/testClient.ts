@@ -4,7 +4,9 @@
  * shown, where the screen went), never at spies on our own services.
  */
 import { Client } from '../client';
+import * as pathTable from '@quibbix/protocol/paths';
 import { createLog, type Log } from '../core/log';
+import { PathRows } from '../core/pathRows';
 import type { Settings } from '../core/settings';
 import type { Startup } from '../launch/startup';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
@@ -36,6 +38,8 @@ export function testClient<P extends Platform = FakePlatform>(opts: TestClientOp
     nav,
     log,
     restart: opts.restart ?? (() => void (restarts.count += 1)),
+    // The whole table at hand from the start, so no test waits for it to load.
+    pathRows: new PathRows(pathTable),
     ...(opts.settings ? { settings: opts.settings } : {}),
     ...(opts.startup ? { startup: opts.startup } : {}),
   });

@@ -2,11 +2,7 @@
 import { z } from 'zod';
 import { noArguments, text } from './common';
 
-/**
- * The most of each message list the app keeps; the server sends no more than these, the newest.
- * The app takes a longer list too, and keeps its newest.
- */
-export const MAIL_LIST_LIMIT = 50;
+export { MAIL_LIST_LIMIT } from '../mailLimits';
 
 export const getInboxRequest = noArguments;
 /** The foreground reload sends `{}`, every other reload `true`. */

@@ -11,45 +11,14 @@ export const registerPushRequest = z.object({ token: text(4096), plat: platformS
 
 export const unregisterPushRequest = z.object({ plat: platformSchema });
 
-/** The counters kept for each kind of game: tournaments, single games and versus games. */
-export const modeStatisticNames = [
-  'tournamentsPlayed',
-  'tournamentQuestionCor',
-  'tournamentQuestionCorTime',
-  'tournamentQuestionTime',
-  'tournamentQuestionsSeen',
-  'singleTokensEarned',
-  'singleGamesPlayed',
-  'singleQuestionCor',
-  'singleQuestionCorTime',
-  'singleQuestionTime',
-  'singleQuestionsSeen',
-  'singleBonusQuestionCor',
-  'singleBonusQuestionsSeen',
-  // Sum over single games of the number of questions reached.
-  'singleQuestionNum',
-  'versusTokensEarned',
-  'versusGamesPlayed',
-  'versusWinStreak',
-  'versusLossStreak',
-  'versusGamesWon',
-  'versusQuestionCor',
-  'versusQuestionCorTime',
-  'versusQuestionTime',
-  'versusQuestionsSeen',
-] as const;
-export type ModeStatisticName = (typeof modeStatisticNames)[number];
-
-/** Every statistics counter, by the name the client reads: the totals over all modes first. */
-export const statisticNames = [
-  'tokensEarned',
-  'gamesPlayed',
-  'timePlayed',
-  'questionsSeen',
-  'questionsCorrect',
-  ...modeStatisticNames,
-] as const;
-export type StatisticName = (typeof statisticNames)[number];
+// The names are plain values the client's records read at start-up, so they live outside the schemas.
+export {
+  modeStatisticNames,
+  statisticNames,
+  type ModeStatisticName,
+  type StatisticName,
+} from '../statisticNames';
+import { statisticNames, type StatisticName } from '../statisticNames';
 
 export const statisticsShape = Object.fromEntries(statisticNames.map((n) => [n, z.number()])) as Record<
   StatisticName,

@@ -2,7 +2,7 @@
  * The game server's HTTP side: the phone's reply to a team invitation, and the internal API through
  * which the user server's matchmaking makes games and invitations.
  */
-import { requestEnvelopeSchema } from '@quibbix/protocol/envelope';
+import { requestEnvelopeSchema } from '@quibbix/protocol/schemas/envelope';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, timingSafeEqual } from 'node:crypto';
 import { z } from 'zod';

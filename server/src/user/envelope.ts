@@ -4,7 +4,7 @@
  * rule reads as a refusal (`refusalReply`); a body that is not an envelope at all gets an HTTP error
  * status (still with an envelope body).
  */
-import { requestEnvelopeSchema } from '@quibbix/protocol/envelope';
+import { requestEnvelopeSchema } from '@quibbix/protocol/schemas/envelope';
 import { PATH_TABLE, pathRule, type SuccessRule } from '@quibbix/protocol/paths';
 import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';

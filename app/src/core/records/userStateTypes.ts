@@ -1,7 +1,7 @@
 /** The entry types of `userState` (and of `otherProfile`, which shares the statistics). */
 import type { AreaFilter, LeaderboardPeriod } from '@quibbix/protocol/schemas/leaderboards';
 import type { TournamentRecord } from '@quibbix/protocol/schemas/tournaments';
-import { modeStatisticNames, type ModeStatisticName } from '@quibbix/protocol/schemas/userInfo';
+import { modeStatisticNames, type ModeStatisticName } from '@quibbix/protocol/statisticNames';
 
 /** A point in time as the user server writes it; read with ordinary date parsing. */
 export type DateValue = string | number;

@@ -64,10 +64,6 @@ async function platformName(): Promise<PlatformName> {
   return /amazon/i.test(info.manufacturer) ? 'fireos' : 'android';
 }
 
-export function isNativeShell(): boolean {
-  return Capacitor.isNativePlatform();
-}
-
 /** Builds the phone platform once Capacitor has reported ready. */
 export async function createNativePlatform(): Promise<Platform> {
   const [storage, name] = await Promise.all([loadPreferences(), platformName()]);

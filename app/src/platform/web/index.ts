@@ -1,10 +1,10 @@
 import { settings } from '../../core/settings';
+import type { FacebookPlatform } from '../facebook';
 import type { Platform } from '../types';
 import { createWebAudio } from './audio';
 import { createWebChannels } from './channels';
 import { createWebDevice } from './device';
 import { createWebDisplay } from './display';
-import { createWebFacebook } from './facebook';
 import { createWebGameSocket } from './gameSocket';
 import { createWebGeolocation } from './geolocation';
 import { createWebHttp } from './http';
@@ -14,6 +14,19 @@ import { createWebShare } from './share';
 import { createWebCapture } from './capture';
 import { createWebStorage } from './storage';
 import { createWebDrawing } from './drawing';
+
+/** The login code loads with the first login: the splash screen does not carry it. */
+function facebookOnFirstUse(): FacebookPlatform {
+  let facebook: Promise<FacebookPlatform> | null = null;
+  const loaded = () =>
+    (facebook ??= import('./facebook').then((m) =>
+      m.createWebFacebook({ standIn: settings.facebookStandIn, appId: settings.facebookAppId }),
+    ));
+  return {
+    login: async (permissions) => (await loaded()).login(permissions),
+    api: async (path) => (await loaded()).api(path),
+  };
+}
 
 export function createWebPlatform(): Platform {
   return {
@@ -29,7 +42,7 @@ export function createWebPlatform(): Platform {
     // A browser has neither a push service nor an offer wall.
     push: null,
     offerWall: null,
-    facebook: createWebFacebook({ standIn: settings.facebookStandIn, appId: settings.facebookAppId }),
+    facebook: facebookOnFirstUse(),
     gameSocket: createWebGameSocket(),
     // Nor an ad network: the ad service takes its "ads not supported" path.
     ads: null,
