@@ -1,5 +1,3 @@
-import { adIds } from './ads/adIds';
-import { createAdService, type AdService } from './ads/adService';
 import { Bus } from './core/bus';
 import { createLog, type Log } from './core/log';
 import type { Navigation } from './core/navigation';
@@ -12,13 +10,9 @@ import { Startup, type PausingClient } from './launch/startup';
 import { credentialStore } from './core/storage';
 import { createPartition } from './core/widgets/partition';
 import type { Ui } from './core/ui';
-import { createSocket, type SocketService } from './game/socket';
 import { createSoundEffect } from './game/soundEffect';
-import { createRefresher, type Refresher } from './shell/refresher';
-import { createBadgeManager, type BadgeManager, type Badges } from './social/badgeManager';
-import { createPusher, type PusherService } from './social/pusher';
-import { createSocial, type Social } from './social/social';
 import type { Platform } from './platform/types';
+import type { Services } from './services';
 
 export interface ClientParts {
   platform: Platform;
@@ -32,6 +26,8 @@ export interface ClientParts {
   pathRows?: PathRows;
   /** What outlives restarts (the push token, the offer wall); a fresh one when not given. */
   startup?: Startup;
+  /** Builds the services at once; by default they load as a chunk of their own (`servicesLoaded`). */
+  services?: (client: Client) => Services;
 }
 
 /**
@@ -56,17 +52,16 @@ export class Client implements PausingClient {
   readonly startup: Startup;
   /** The list filter's memory lasts as long as the client. */
   readonly partition = createPartition();
-  /** The channel connection; it ends with the client (a full restart opens a new one). */
-  readonly pusher: PusherService;
-  readonly social: Social;
-  readonly badgeManager: BadgeManager;
-  /** The side-menu badge counts: the badge manager's own counts, `total` among them. */
-  readonly badges: Badges;
-  /** Reloads the mail and the friend list whenever the shell or a screen wants them fresh. */
-  readonly refresher: Refresher;
-  /** The one socket to a game server; the game screen connects and ends it. */
-  readonly socket: SocketService;
-  readonly adService: AdService;
+  // The services the splash screen does not use (see services.ts), there once `servicesLoaded()` says so.
+  declare readonly pusher: Services['pusher'];
+  declare readonly social: Services['social'];
+  declare readonly badgeManager: Services['badgeManager'];
+  declare readonly badges: Services['badges'];
+  declare readonly refresher: Services['refresher'];
+  declare readonly socket: Services['socket'];
+  declare readonly adService: Services['adService'];
+  private servicesIn = false;
+  private servicesLoading: Promise<boolean> | null = null;
   private readonly restartFn: () => void;
   private disposed = false;
 
@@ -88,33 +83,32 @@ export class Client implements PausingClient {
     this.credential = credentialStore(this.platform.protectedStore);
     this.soundEffect = createSoundEffect(this.platform.storage, this.platform.audio, this.log);
     this.startup = parts.startup ?? new Startup(this.platform, this.settings, this.log);
-    const { userState, inbox, giftState } = this.records;
-    this.pusher = createPusher({
-      channels: this.platform.channels,
-      settings: this.settings,
-      userState,
-      bus: this.bus,
-      log: this.log,
-    });
-    this.social = createSocial({
-      pusher: this.pusher,
-      userState,
-      requests: this.requests,
-      storage: this.platform.storage,
-      bus: this.bus,
-      log: this.log,
-    });
-    this.badgeManager = createBadgeManager({ social: this.social, inbox, giftState });
-    this.badges = this.badgeManager;
-    this.refresher = createRefresher(this);
-    this.socket = createSocket(this.platform.gameSocket, this.log);
-    this.adService = createAdService({
-      ads: this.platform.ads,
-      platformName: this.platform.device.name,
-      userState,
-      ids: adIds,
-      log: this.log,
-    });
+    if (parts.services) this.attach(parts.services(this));
+  }
+
+  /**
+   * Resolves true once the services are in, loading them when they are not (again after a load
+   * that failed); false when their chunk did not arrive. The splash screen waits for them.
+   */
+  servicesLoaded(): Promise<boolean> {
+    if (this.servicesIn) return Promise.resolve(true);
+    this.servicesLoading ??= import('./services').then(
+      ({ createServices }) => {
+        if (!this.disposed) this.attach(createServices(this));
+        return true;
+      },
+      (err: unknown) => {
+        this.servicesLoading = null;
+        this.log(`services did not load: ${err instanceof Error ? err.message : String(err)}`);
+        return false;
+      },
+    );
+    return this.servicesLoading;
+  }
+
+  private attach(services: Services): void {
+    Object.assign(this, services);
+    this.servicesIn = true;
   }
 
   /** A scope for one screen; it also ends when the client does. */
@@ -123,11 +117,11 @@ export class Client implements PausingClient {
   }
 
   endChannels(): void {
-    this.pusher.end();
+    if (this.servicesIn) this.pusher.end();
   }
 
   reconnectAfterPause(): void {
-    this.social.reconnectAfterPause();
+    if (this.servicesIn) this.social.reconnectAfterPause();
   }
 
   get isDisposed(): boolean {
@@ -146,9 +140,11 @@ export class Client implements PausingClient {
     this.scope.dispose();
     this.requests.dispose();
     this.soundEffect.stopCount();
-    this.pusher.end();
-    this.socket.end();
-    this.adService.dispose();
+    if (this.servicesIn) {
+      this.pusher.end();
+      this.socket.end();
+      this.adService.dispose();
+    }
     this.ui.closeAll();
     this.bus.clear();
   }

@@ -99,7 +99,9 @@ export function splashCtrl(client: Client, scope: Scope) {
     view.message = SPLASH_MESSAGES.catalogues;
     view.catalogueCount = 0;
     view.catalogueFailed = false;
-    // Both at once; they end in either order and only the count of ended loads matters.
+    // Both at once; they end in either order and only the count of ended loads matters. The
+    // services the next screens use arrive meanwhile; a chunk that did not come counts as a failure.
+    const servicesIn = client.servicesLoaded();
     await new Promise<void>((allEnded) => {
       const ended = (ok: boolean) => {
         if (!ok) view.catalogueFailed = true;
@@ -109,6 +111,7 @@ export function splashCtrl(client: Client, scope: Scope) {
       void loadPrizes(client).then(ended);
       void loadPowerUps(client).then(ended);
     });
+    if (!(await servicesIn)) view.catalogueFailed = true;
     if (!view.catalogueFailed) return true;
     if (alive()) await ui.alert(POPUPS.catalogues);
     return false;
@@ -160,8 +163,10 @@ export function splashCtrl(client: Client, scope: Scope) {
     /** Opening the screen: sounds, the back button, no caching, then the chain of steps. */
     start(): void {
       void client.soundEffect.loadSounds();
-      // The screens after this one need the whole path table: it loads while the checks run.
+      // The screens after this one need the whole path table and the services: they load while
+      // the checks run.
       client.requests.preloadRows();
+      void client.servicesLoaded();
       scope.add(client.platform.display.onBackButton(SPLASH_BACK_PRIORITY, () => {}));
       // Caching is off for every request already: the request layer asks the platform for no
       // cached replies, always.

@@ -7,6 +7,7 @@ import { Client } from '../client';
 import * as pathTable from '@quibbix/protocol/paths';
 import { createLog, type Log } from '../core/log';
 import { PathRows } from '../core/pathRows';
+import { createServices } from '../services';
 import type { Settings } from '../core/settings';
 import type { Startup } from '../launch/startup';
 import { createFakePlatform, type FakePlatform } from '../platform/fake';
@@ -40,6 +41,7 @@ export function testClient<P extends Platform = FakePlatform>(opts: TestClientOp
     restart: opts.restart ?? (() => void (restarts.count += 1)),
     // The whole table at hand from the start, so no test waits for it to load.
     pathRows: new PathRows(pathTable),
+    services: createServices,
     ...(opts.settings ? { settings: opts.settings } : {}),
     ...(opts.startup ? { startup: opts.startup } : {}),
   });
