@@ -13,6 +13,10 @@ export default defineConfig({
     emptyOutDir: true,
     target: 'es2022',
     manifest: true,
+    // No list of every chunk's imports in the first chunk (it grew with every screen): a screen's
+    // chunk fetches its own imports, which on a phone are files on the device. The next screen
+    // is asked for ahead where it matters (boot.ts).
+    modulePreload: false,
     rolldownOptions: {
       // Each Ionic component module only declares its element, and the components' index only
       // re-exports; without this every component and helper of the library lands in the first

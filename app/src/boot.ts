@@ -6,6 +6,7 @@ import { CLIENT, NAV_ATTACH } from './core/inject';
 import { createIonicUi } from './core/ionicUi';
 import { createNavigation } from './core/navigation';
 import { createAppRouter } from './launch/router';
+import { findScreen } from './launch/screens';
 import type { RunningApp, Startup } from './launch/startup';
 import type { Platform } from './platform/types';
 
@@ -41,7 +42,13 @@ export function boot(platform: Platform, el: HTMLElement, startup: Startup): Run
     running = { app, client };
     await router.replace('/');
     await router.isReady();
-    if (running?.client === client) app.mount(el);
+    if (running?.client !== client) return;
+    app.mount(el);
+    // The login screen's chunk arrives while the splash screen runs its checks; should it fail
+    // to, the router asks again when the screen opens.
+    void findScreen('init')
+      ?.load()
+      .catch(() => undefined);
   }
 
   function restart() {

@@ -1,4 +1,5 @@
 import type { NavButton, ScreenState } from '../core/screenState';
+import SplashScreen from './SplashScreen.vue';
 
 type Row = [state: string, page: string, ctrl: string | null, title: string | null, nav: NavButton];
 type Load = ScreenState['load'];
@@ -140,7 +141,8 @@ export const gameScreens: ScreenState[] = [
 
 /** Screens outside both shells. */
 export const topScreens: ScreenState[] = [
-  built(['splash', 'splashScreen', 'splashCtrl', null, 'none'], () => import('./SplashScreen.vue')),
+  // The first screen comes with the first chunk: no round trip before it shows.
+  built(['splash', 'splashScreen', 'splashCtrl', null, 'none'], () => Promise.resolve(SplashScreen)),
   built(['init', 'initScreen', 'initCtrl', null, 'none'], () => import('../account/InitScreen.vue')),
   built(['gameWait', 'gameWait', 'gameWaitCtrl', null, 'none'], () => import('../game/wait/GameWait.vue')),
 ];
