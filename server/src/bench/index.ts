@@ -4,8 +4,16 @@
 // BENCH_HOST_ARGS (for example "--cpu-prof") and BENCH_ELD=1.
 import { channelsFigures, disconnectStorm, presenceJoin, subscriptionRate } from './channels';
 import { gameFigures } from './games';
-import { printFigures } from './report';
+import { printFigures, type Figure } from './report';
 import { PHONE_PATHS, userFigures } from './user';
+
+// The client's figures live with the browser tests (they drive Chromium): e2e/bench/client.ts.
+const clientFigures = async (): Promise<Figure[]> =>
+  (
+    (await import(new URL('../../../e2e/bench/client.ts', import.meta.url).href)) as {
+      clientFigures(): Promise<Figure[]>;
+    }
+  ).clientFigures();
 
 const only = process.env.BENCH_ONLY;
 if (only === 'storm') {
@@ -19,8 +27,11 @@ if (only === 'storm') {
   printFigures('User server', await userFigures(PHONE_PATHS.filter(([p]) => !path || p === path)));
 } else if (only === 'games') {
   printFigures('Game server', await gameFigures());
+} else if (only === 'client') {
+  printFigures('Client', await clientFigures());
 } else {
   printFigures('User server', await userFigures());
   printFigures('Game server', await gameFigures());
   printFigures('Channels server', await channelsFigures());
+  printFigures('Client', await clientFigures());
 }
