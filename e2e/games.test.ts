@@ -115,7 +115,10 @@ test.describe('playing games', () => {
     await answerNext(page, previous);
     await expect(effect).toHaveText('Double!');
 
-    await atScreen(page, 'game over', { timeout: 15_000 });
+    // The counter runs all the way to the doubled sum (one unit per 20 ms) before the results come.
+    await atScreen(page, 'game over', { timeout: 30_000 });
+    // The win ends in confetti, drawn on a canvas of its own over the screen.
+    await expect(page.locator('body > canvas')).toBeAttached();
     const ladder = page.locator('[data-test=ladder]');
     await expect(ladder.locator('.rung')).toHaveCount(9);
     for (const [n, prize] of LADDER.entries())

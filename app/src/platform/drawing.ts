@@ -33,4 +33,6 @@ export interface ScratchSurface {
 export interface DrawingPlatform {
   /** A `size` × `size` surface over the given canvas element. */
   scratchSurface(canvas: HTMLCanvasElement, size: number): ScratchSurface;
+  /** A burst of confetti over the screen; none for players who ask for less motion. */
+  celebrate(): Promise<void>;
 }

@@ -20,7 +20,21 @@ export function onGameResult(ctx: GameContext, p: ServerPayload<'gameResult'>): 
   view.questionBoxShown = false;
   view.answerBoxShown = false;
 
-  ctx.tokens.run(ownTokens(ctx), p.teamTokens[seat.teamNum]?.[seat.playerNum] ?? ownTokens(ctx));
+  // The results replace this screen only once the counter stands on the final count and the
+  // screen's own pause is over, whichever comes last.
+  let counted = false;
+  let paused = false;
+  const toResults = () => {
+    if (counted && paused) ctx.nav.go('menu.gameResult');
+  };
+  const pauseOver = () => {
+    paused = true;
+    toResults();
+  };
+  ctx.tokens.run(ownTokens(ctx), p.teamTokens[seat.teamNum]?.[seat.playerNum] ?? ownTokens(ctx), () => {
+    counted = true;
+    toResults();
+  });
   view.teamTokens = p.teamTokens;
 
   gameState.teamPlaces = p.teamPlaces;
@@ -33,13 +47,13 @@ export function onGameResult(ctx: GameContext, p: ServerPayload<'gameResult'>): 
   gameState.lastQuestionNumber = p.lastQuestionNumber ?? view.questionNum;
 
   if (view.kind !== 'single') {
-    ctx.scope.after(RESULT_MS, () => ctx.nav.go('menu.gameResult'));
+    ctx.scope.after(RESULT_MS, pauseOver);
     return;
   }
   ctx.userState.lifelines = p.lifelines;
   ctx.scope.after(RESULT_MS, () => {
     view.tokenFlourish = true;
-    ctx.scope.after(FLOURISH_MS, () => ctx.nav.go('menu.gameResult'));
+    ctx.scope.after(FLOURISH_MS, pauseOver);
   });
 }
 

@@ -253,6 +253,30 @@ describe('the end of a single game', () => {
     expect(g.gameState.singlePrize).toEqual(PRIZES);
   });
 
+  it('waits for a long count to stand on its end before the results replace it', () => {
+    const g = single();
+    g.reveal(8);
+    g.send('gameResult', {
+      teamTokens: [[1220]],
+      teamPlaces: [1],
+      teamScores: [scoresOn(9, {})],
+      teamLevels: [[3]],
+      teamRating: [0],
+      teamAnswersTime: [scoresOn(9, {})],
+      winnerTeamNum: 0,
+    });
+    const start = g.view.tokenCount;
+    // One unit every 20 ms: far longer than the 3500 ms the screen would otherwise stay.
+    vi.advanceTimersByTime(3500);
+    expect(g.nav.visited).toEqual([]);
+    expect(g.view.tokenCount).toBeLessThan(1220);
+    vi.advanceTimersByTime((1220 - start) * 20 - 3500 - 20);
+    expect(g.nav.visited).toEqual([]);
+    vi.advanceTimersByTime(20);
+    expect(g.view.tokenCount).toBe(1220);
+    expect(g.nav.visited).toEqual(['menu.gameResult']);
+  });
+
   it('drops an offer still pending when the result comes', () => {
     const g = single();
     g.reveal(7);

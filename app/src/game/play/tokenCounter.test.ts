@@ -33,6 +33,24 @@ describe('the token counter', () => {
     expect(shown).toEqual([7]);
   });
 
+  it('says when the count stands on its target: at once, at the end, never for a run dropped', () => {
+    const { tokens } = counter();
+    const done = vi.fn();
+    tokens.run(7, 7, done);
+    expect(done).toHaveBeenCalledTimes(1);
+    const dropped = vi.fn();
+    tokens.run(0, 100, dropped);
+    vi.advanceTimersByTime(40);
+    tokens.run(0, 3, done);
+    vi.advanceTimersByTime(59);
+    expect(done).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(1);
+    expect(done).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(5000);
+    expect(done).toHaveBeenCalledTimes(2);
+    expect(dropped).not.toHaveBeenCalled();
+  });
+
   it('drops the old run when a new one starts', () => {
     const { shown, tokens } = counter();
     tokens.run(0, 100);

@@ -223,6 +223,8 @@ describe('the result screen', () => {
       });
       expect(kit.userState.tokenBalance).toBe(970);
       expect(screen.balanceText).toBe('970');
+      // A win ends in confetti, once.
+      expect(kit.platform.drawing.celebrations).toBe(1);
     });
 
     it('shows a bonus lost as "NOTHING!" with the whole climb taken back, and an encouraging banner', () => {
@@ -233,6 +235,7 @@ describe('the result screen', () => {
       expect(screen.panel?.totalEarned).toBe(0);
       expect(kit.userState.tokenBalance).toBe(250);
       expect(kit.balanceChanges).not.toHaveBeenCalled();
+      expect(kit.platform.drawing.celebrations).toBe(0);
     });
 
     it.each([

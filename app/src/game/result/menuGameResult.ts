@@ -40,6 +40,11 @@ export function menuGameResultCtrl(
   const user = records.userState;
   const figures = buildResult(records);
   if (figures.credited) bus.broadcast('tokenBalanceChange');
+  if (figures.won) {
+    client.platform.drawing
+      .celebrate()
+      .catch((e: unknown) => log(`no confetti: ${e instanceof Error ? e.message : String(e)}`));
+  }
   const sheet = menuTournamentDetailCtrl(client, scope, shell);
   // A second tap must not take a second buy-in while the wait screen is on its way.
   let playingAgain = false;

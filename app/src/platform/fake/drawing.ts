@@ -55,6 +55,12 @@ export type FakeSurface = ReturnType<typeof createFakeSurface>;
 export function createFakeDrawing() {
   const drawing = {
     surfaces: [] as FakeSurface[],
+    /** How many times confetti was thrown. */
+    celebrations: 0,
+    celebrate() {
+      drawing.celebrations += 1;
+      return Promise.resolve();
+    },
     scratchSurface(_canvas: HTMLCanvasElement, size: number) {
       const surface = createFakeSurface(size);
       drawing.surfaces.push(surface);

@@ -9,8 +9,15 @@ function loadPicture(url: string): Promise<HTMLImageElement> {
   });
 }
 
+/** The confetti: loaded only when a win first celebrates, so no other screen carries it. */
+async function celebrate(): Promise<void> {
+  const { default: confetti } = await import('canvas-confetti');
+  await confetti({ particleCount: 150, spread: 90, origin: { y: 0.6 }, disableForReducedMotion: true });
+}
+
 export function createWebDrawing(): DrawingPlatform {
   return {
+    celebrate,
     scratchSurface(canvas, size): ScratchSurface {
       canvas.width = size;
       canvas.height = size;
