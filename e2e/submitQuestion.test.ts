@@ -74,9 +74,19 @@ test.describe('submitting a question', () => {
     const sent = watchSubmissions(page);
     await fill(page, { ...FIELDS, 'Wrong Answer 3': '   ' });
     const heading = page.locator('[data-test=question-heading]');
+    // Red is the theme's danger colour, whatever shade the design tokens give it.
+    const danger = await page.evaluate(() => {
+      const probe = document.createElement('span');
+      probe.style.color = 'var(--ion-color-danger)';
+      document.body.append(probe);
+      const colour = getComputedStyle(probe).color;
+      probe.remove();
+      return colour;
+    });
+    await expect(heading).not.toHaveCSS('color', danger);
     await page.getByLabel('Question Body (max. 150 characters)').fill('q'.repeat(151));
     await expect(heading).toHaveText('Question Body (-1/150)');
-    await expect(heading).toHaveCSS('color', 'rgb(197, 0, 15)');
+    await expect(heading).toHaveCSS('color', danger);
     await page.getByRole('button', { name: 'Submit', exact: true }).click();
     const refusal = alert(page, 'Not Sent');
     await expect(refusal).toContainText('Please fill out all fields before submitting.');
