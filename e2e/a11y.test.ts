@@ -1,8 +1,8 @@
 import { expect, test } from '@playwright/test';
-import { axeSweep } from './support/axe';
+import { axeSweep, focusWithin, nothingLeftHidden } from './support/axe';
 import { answerNext, nextQuestion, pickCategory, answerButton, rightAnswerTo } from './support/game';
 import { atLoginButtons, atScreen, scenePlayer } from './support/player';
-import { menuEntry, shown, signedIn, tapBack } from './support/social';
+import { menuEntry, openFromMenu, shown, signedIn, tapBack } from './support/social';
 import { loadScene, uniqueName } from './support/stack';
 
 // Every screen state a player reaches is run through axe; a finding of serious or critical impact
@@ -89,6 +89,99 @@ test.describe('accessibility', () => {
     await answerNext(page, previous, false);
     await atScreen(page, 'game over', { timeout: 30_000 });
     await sweep.check('result');
+    sweep.done();
+  });
+
+  test('the sign-up form', async ({ page }) => {
+    const sweep = axeSweep(page);
+    await page.goto('/');
+    await atLoginButtons(page);
+    await page.getByRole('button', { name: 'Sign Up', exact: true }).click();
+    await page.getByLabel('Enter Your Email').fill(`${uniqueName('new')}@players.test`);
+    await page.getByRole('button', { name: 'Submit' }).click();
+    const signUp = page.locator('ion-modal').filter({ hasText: 'Create Ambervane Account' });
+    await expect(signUp.getByLabel('Username (4-11 characters)')).toBeVisible();
+    await focusWithin(page, 'ion-modal');
+    await sweep.check('sign-up form');
+    sweep.done();
+  });
+
+  test("a message, a friend's profile and chat, a prize sheet opened and closed", async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const sweep = axeSweep(page);
+
+    const ann = scenePlayer(uniqueName('ann'), { balances: { tokens: 500 } });
+    const ben = scenePlayer(uniqueName('ben'));
+    await loadScene(request, {
+      players: [ann, ben],
+      friendships: [[ann.name, ben.name]],
+      messages: [{ from: ben.name, to: ann.name, body: 'Rematch at eight?' }],
+    });
+    await signedIn(page, ann);
+    await openFromMenu(page, 'Mailbox', 'inbox');
+    await page.getByText('Rematch at eight?').click();
+    await expect(page.getByText(`From: ${ben.name}`)).toBeVisible();
+    await sweep.check('message');
+    await page.getByRole('button', { name: 'reply' }).click();
+    await atScreen(page, 'new message');
+    await sweep.check('new message');
+    await tapBack(page);
+    await tapBack(page);
+    await atScreen(page, 'inbox');
+
+    await openFromMenu(page, 'Friends', 'friends');
+    await page.getByRole('button', { name: `${ben.name}'s profile` }).click();
+    await atScreen(page, 'profile');
+    await sweep.check("a friend's profile");
+    await tapBack(page);
+    await page.getByRole('button', { name: `Chat with ${ben.name}` }).click();
+    await atScreen(page, 'chat');
+    await sweep.check('chat');
+    await tapBack(page);
+    await atScreen(page, 'friends');
+
+    await openFromMenu(page, 'Prizes', 'prizes');
+    await page.locator('ion-card', { hasText: 'Electronics' }).click();
+    const opener = page.getByRole('button', { name: /10000 mAh Power Bank/ });
+    await opener.click();
+    const sheet = page.locator('ion-modal.prize-sheet');
+    await expect(sheet).toBeVisible();
+    await focusWithin(page, 'ion-modal.prize-sheet');
+    await sweep.check('prize sheet');
+    await sheet.getByRole('button', { name: 'close' }).click();
+    await nothingLeftHidden(page);
+    await expect(opener).toBeFocused();
+    sweep.done();
+  });
+
+  test('the wait screen of a versus game, and the review after a single game', async ({ page, request }) => {
+    test.setTimeout(150_000);
+    const who = scenePlayer(uniqueName('wait'), { balances: { tokens: 100 } });
+    await loadScene(request, { players: [who] });
+    const sweep = axeSweep(page);
+    await signedIn(page, who);
+    await page.getByRole('button', { name: 'versus', exact: true }).click();
+    await atScreen(page, 'versus');
+    await pickCategory(page, 'Entertainment', 'Television');
+    await expect(page.locator('[data-test=wait-clock]')).toBeVisible();
+    await sweep.check('wait screen');
+    await page.getByRole('button', { name: 'Leave matchmaking and go home' }).click();
+    await expect(page.getByRole('button', { name: 'single player', exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
+
+    await page.getByRole('button', { name: 'single player', exact: true }).click();
+    await atScreen(page, 'single player');
+    await pickCategory(page, 'Life', 'Art');
+    let previous = await answerNext(page, '', false);
+    previous = await answerNext(page, previous, false);
+    await atScreen(page, 'game over', { timeout: 30_000 });
+    await page.getByRole('button', { name: 'Review', exact: true }).click();
+    await atScreen(page, 'review questions');
+    await sweep.check('review questions');
     sweep.done();
   });
 });

@@ -42,3 +42,20 @@ export function axeSweep(page: Page) {
     },
   };
 }
+
+/** Nothing of the app is left hidden from assistive technology once every overlay has closed. */
+export async function nothingLeftHidden(page: Page): Promise<void> {
+  await expect(
+    page.locator('ion-modal, ion-alert, ion-action-sheet, ion-popover').filter({ visible: true }),
+  ).toHaveCount(0);
+  // Overlays hide the rest of the app while they are up; what they hid must come back.
+  await expect(
+    page.locator('ion-app > [aria-hidden="true"]:not(ion-modal), ion-app [aria-hidden="true"].ion-page'),
+  ).toHaveCount(0);
+  await expect(page.locator('ion-app')).not.toHaveAttribute('aria-hidden', 'true');
+}
+
+/** Focus is inside the overlay on top. */
+export async function focusWithin(page: Page, overlay: string): Promise<void> {
+  await expect.poll(() => page.evaluate((sel) => !!document.activeElement?.closest(sel), overlay)).toBe(true);
+}
