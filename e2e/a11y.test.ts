@@ -80,11 +80,16 @@ test.describe('accessibility', () => {
     await pickCategory(page, 'Knowledge', 'History');
     const text = await nextQuestion(page, '');
     await sweep.check('question');
-    await (await answerButton(page, rightAnswerTo(text))).click();
+    const right = await answerButton(page, rightAnswerTo(text));
+    await right.click();
     await expect(page.locator('[data-test=effect-banner]')).toBeVisible();
+    // Right and wrong carry a named mark as well as their colour.
+    await expect(right.getByRole('img', { name: 'right answer' })).toBeVisible();
     await sweep.check('right verdict');
     let previous = text;
     previous = await answerNext(page, previous, false);
+    await expect(page.getByRole('img', { name: 'wrong answer' })).toBeVisible();
+    await expect(page.getByRole('img', { name: 'right answer' })).toBeVisible();
     await sweep.check('wrong verdict');
     await answerNext(page, previous, false);
     await atScreen(page, 'game over', { timeout: 30_000 });
