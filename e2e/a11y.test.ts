@@ -181,8 +181,8 @@ test.describe('accessibility', () => {
     await page.getByRole('button', { name: 'single player', exact: true }).click();
     await atScreen(page, 'single player');
     await pickCategory(page, 'Life', 'Art');
-    let previous = await answerNext(page, '', false);
-    previous = await answerNext(page, previous, false);
+    const first = await answerNext(page, '', false);
+    await answerNext(page, first, false);
     await atScreen(page, 'game over', { timeout: 30_000 });
     await page.getByRole('button', { name: 'Review', exact: true }).click();
     await atScreen(page, 'review questions');
