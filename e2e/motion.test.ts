@@ -25,6 +25,18 @@ async function singleGame(
 
 const animationName = (target: Locator) => target.evaluate((el) => getComputedStyle(el).animationName);
 
+/** How long the element's animation lasts, in ms (0 when it has none). */
+const animationMs = (target: Locator) =>
+  target.evaluate((el) => {
+    const style = getComputedStyle(el);
+    if (style.animationName === 'none') return 0;
+    const [first = '0s'] = style.animationDuration.split(',');
+    return first.trim().endsWith('ms') ? parseFloat(first) : parseFloat(first) * 1000;
+  });
+
+/** Under reduced motion an animation may still be named, but it must end at once. */
+const ENDS_AT_ONCE_MS = 1;
+
 /** The page's own CSS animations and transitions still running (Ionic's shadow parts aside). */
 const runningOwnAnimations = (page: Page) =>
   page.evaluate(
@@ -57,13 +69,26 @@ test.describe('motion', () => {
   test('under reduced motion nothing on the game screen animates', async ({ page, request }) => {
     test.setTimeout(90_000);
     const text = await singleGame(page, request, 'Food and Drink', true);
-    expect(await animationName(page.locator('[data-test=question]'))).toBe('none');
-    expect(await animationName(page.locator('[data-answer]').first())).toBe('none');
+    expect(await animationMs(page.locator('[data-test=question]'))).toBeLessThan(ENDS_AT_ONCE_MS);
+    expect(await animationMs(page.locator('[data-answer]').first())).toBeLessThan(ENDS_AT_ONCE_MS);
     expect(await runningOwnAnimations(page)).toBe(0);
     const right = await answerButton(page, rightAnswerTo(text));
     await right.click();
     await expect(right).toHaveClass(/\bright\b/);
-    expect(await animationName(right)).toBe('none');
+    expect(await animationMs(right)).toBeLessThan(ENDS_AT_ONCE_MS);
     expect(await runningOwnAnimations(page)).toBe(0);
+  });
+
+  test('under reduced motion from the first page, signing in still reaches home', async ({
+    page,
+    request,
+  }) => {
+    // The overlays wait for their animations' end events: motion must end at once, never be removed.
+    const who = scenePlayer(uniqueName('still'));
+    await loadScene(request, { players: [who] });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/');
+    await logIn(page, who);
+    await atHome(page, who.name);
   });
 });
