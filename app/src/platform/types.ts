@@ -8,6 +8,7 @@ import type { AdsPlatform } from './ads';
 import type { ChannelsPlatform } from './channels';
 import type { DrawingPlatform } from './drawing';
 import type { FacebookPlatform } from './facebook';
+import type { HapticsPlatform } from './haptics';
 import type { GameSocketPlatform } from './gameSocket';
 import type { GeolocationPlatform } from './geolocation';
 import type { OfferWallPlatform } from './offerWall';
@@ -132,4 +133,6 @@ export interface Platform {
   share: SharePlatform | null;
   /** Null where the device cannot picture part of the screen: what would be captured is only shown. */
   capture: CapturePlatform | null;
+  /** Touch feedback on answers and verdicts; the web's does nothing. */
+  haptics: HapticsPlatform;
 }

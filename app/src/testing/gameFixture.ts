@@ -102,6 +102,8 @@ export function openGame({ kind, teamNum = 0, playerNum = 0 }: GameSetUp) {
     sent: () => ws.messages.slice(1),
     /** The sounds played and stopped, in order. */
     sounds: () => audio.played,
+    /** The touch feedback given, in order. */
+    felt: () => platform.haptics.felt,
     sendPlayerInfo: (over: object = {}) => send('sendPlayerInfo', { ...playerInfo(kind), ...over }),
     sendQuestion,
     /** The question arrives and its answers open 4000 ms later. */

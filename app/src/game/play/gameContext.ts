@@ -3,6 +3,7 @@ import type { Navigation } from '../../core/navigation';
 import type { GameState, UserState } from '../../core/records';
 import type { Scope } from '../../core/scope';
 import type { Ui } from '../../core/ui';
+import type { HapticsPlatform } from '../../platform/haptics';
 import { countDown, TimerSlot } from '../countDown';
 import type { ClientMessage } from '@quibbix/protocol/game';
 import type { ButtonLifeline } from '../gameTypes';
@@ -23,6 +24,8 @@ export interface GameContext {
   readonly gameState: GameState;
   readonly userState: UserState;
   readonly sound: SoundEffect;
+  /** The light tap on an answer, the stronger pulse of its verdict. */
+  readonly haptics: HapticsPlatform;
   readonly ui: Ui;
   readonly nav: Navigation;
   readonly log: Log;
@@ -44,6 +47,7 @@ export interface GameContextParts {
   gameState: GameState;
   userState: UserState;
   sound: SoundEffect;
+  haptics: HapticsPlatform;
   ui: Ui;
   nav: Navigation;
   log: Log;

@@ -94,6 +94,7 @@ export function createGameProtocol(
     gameState,
     userState,
     sound: client.soundEffect,
+    haptics: client.platform.haptics,
     ui: client.ui,
     nav: client.nav,
     log: client.log,
@@ -143,6 +144,7 @@ export function createGameProtocol(
         type: 'clientSubmitAnswer',
         payload: { questionNum: view.questionNum, answer: index, time: Date.now() },
       });
+      ctx.haptics.feel('answer');
       view.tapLocked = true;
       scope.after(TAP_LOCK_MS, () => void (view.tapLocked = false));
     },

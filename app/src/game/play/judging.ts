@@ -30,6 +30,7 @@ export function onUpdateScore(ctx: GameContext, p: ServerPayload<'updateScore'>)
     view.answerMarks[chosen] = p.rightOrWrong ? 'right' : 'wrong';
     view.answerPulse[chosen] = true;
   }
+  ctx.haptics.feel(p.rightOrWrong ? 'right' : 'wrong');
   if (!p.rightOrWrong) {
     ctx.sound.playWrong();
     return;
@@ -75,7 +76,10 @@ export function onCorrectAnswer(ctx: GameContext, p: ServerPayload<'correctAnswe
     view.answerMarks[p.correctAnswer] = 'right';
     view.singleProgress[n] = 'wrong';
     // Nobody in the team answered in time.
-    if (view.answerWindowOpen) ctx.sound.playWrong();
+    if (view.answerWindowOpen) {
+      ctx.sound.playWrong();
+      ctx.haptics.feel('wrong');
+    }
     view.answerWindowOpen = false;
   }
 

@@ -4,6 +4,7 @@ import { createFakeChannels } from './channels';
 import { createFakeFacebook } from './facebook';
 import { createFakeGeolocation, createFakeOfferWall, createFakePush } from './devices';
 import { createFakeGameSocket } from './gameSocket';
+import { createFakeHaptics } from './haptics';
 import { createFakeHttp } from './http';
 import { createFakeCapture } from './capture';
 import { createFakeShare } from './share';
@@ -100,6 +101,7 @@ export function createFakePlatform(name: PlatformName = 'web') {
     drawing: createFakeDrawing(),
     share: createFakeShare(),
     capture: createFakeCapture(),
+    haptics: createFakeHaptics(),
   } satisfies Platform;
   return platform;
 }

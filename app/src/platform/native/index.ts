@@ -11,6 +11,7 @@ import { createWebGeolocation } from '../web/geolocation';
 import { createWebHttp } from '../web/http';
 import { createNativeAds } from './ads';
 import { createNativeFacebook } from './facebook';
+import { createNativeHaptics } from './haptics';
 import { createNativeOfferWall } from './offerWall';
 import { createNativePush } from './push';
 import { createNativeShare } from './share';
@@ -111,5 +112,6 @@ export async function createNativePlatform(): Promise<Platform> {
     share: createNativeShare(),
     // The web view draws the page's own elements, as the browser does.
     capture: createWebCapture(),
+    haptics: createNativeHaptics(),
   };
 }

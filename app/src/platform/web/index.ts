@@ -7,6 +7,7 @@ import { createWebDevice } from './device';
 import { createWebDisplay } from './display';
 import { createWebGameSocket } from './gameSocket';
 import { createWebGeolocation } from './geolocation';
+import { createWebHaptics } from './haptics';
 import { createWebHttp } from './http';
 import { createWebLifecycle } from './lifecycle';
 import { createWebProtectedStore } from './protectedStore';
@@ -49,5 +50,6 @@ export function createWebPlatform(): Platform {
     drawing: createWebDrawing(),
     share: createWebShare(),
     capture: createWebCapture(),
+    haptics: createWebHaptics(),
   };
 }
