@@ -10,7 +10,7 @@ export type CategoryMode = 'single' | 'team' | 'challenge' | 'versus' | 'other';
 export interface CategoryLook {
   mode: CategoryMode;
   title: string;
-  /** The category buttons' colour; null leaves the theme's own. */
+  /** The category buttons' colour, the way of play's token; null leaves the theme's own. */
   buttonColour: string | null;
   /** Eight colours, handed to the zones by position and starting again at the ninth. */
   zoneColours: readonly string[];
@@ -22,23 +22,28 @@ const VERSUS_ZONES = ['#14485D', '#1D6062', '#276962', '#207870', '#2F8078', '#0
 const LOOKS: Record<CategoryMode, Omit<CategoryLook, 'mode'>> = {
   single: {
     title: 'single player',
-    buttonColour: '#1E6FD9',
+    buttonColour: 'var(--qx-mode-single)',
     zoneColours: ['#DB7600', '#E6810B', '#E88A1C', '#E6973A', '#F7A64A', '#F7B363', '#F7B96F', '#F7C994'],
     showsLevels: false,
   },
   team: {
     title: 'team battle',
-    buttonColour: '#C9A227',
+    buttonColour: 'var(--qx-mode-team)',
     zoneColours: ['#FF005D', '#FF186C', '#FF4087', '#FF5995', '#FF73A7', '#FF8AB3', '#FF94BB', '#FFBDD1'],
     showsLevels: true,
   },
   challenge: {
     title: 'challenge friend',
-    buttonColour: '#1A2A6C',
+    buttonColour: 'var(--qx-mode-challenge)',
     zoneColours: ['#662D91', '#8C3EC7', '#8938EB', '#8B51ED', '#9352FF', '#AD7AFF', '#CF91FF', '#CBADFF'],
     showsLevels: false,
   },
-  versus: { title: 'versus', buttonColour: '#D32F2F', zoneColours: VERSUS_ZONES, showsLevels: true },
+  versus: {
+    title: 'versus',
+    buttonColour: 'var(--qx-mode-versus)',
+    zoneColours: VERSUS_ZONES,
+    showsLevels: true,
+  },
   other: { title: 'choose category', buttonColour: null, zoneColours: VERSUS_ZONES, showsLevels: true },
 };
 
