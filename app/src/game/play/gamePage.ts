@@ -8,6 +8,7 @@ import type { Client } from '../../client';
 import type { LifelineName } from '../../core/records';
 import { createPopupSlot } from '../../core/popupSlot';
 import type { Scope } from '../../core/scope';
+import { createAnnouncer } from './announcer';
 import { highScoreShown, lifelineButtons, secondsText } from './gameFooters';
 import { createGameProtocol } from './gameProtocol';
 import { refuseInviteWhilePlaying } from '../inviteWhilePlaying';
@@ -146,6 +147,8 @@ export function gamePageCtrl(client: Client, scope: Scope, { socket }: GamePageO
     screen,
     /** The player's own seat. */
     seat,
+    /** What the live region reads out to a screen reader. */
+    announcer: createAnnouncer(view, seat.teamNum, scope),
     /** The tournament's name and its leader's score, as they were when the game opened. */
     tournament: { name: gameState.tournamentName, leader },
     lifelineButtons: computed(() => lifelineButtons(view)),
