@@ -138,6 +138,7 @@ export function createIonicUi(): Ui {
         loading = null;
         void l?.dismiss();
       },
+      gone: () => loadingGone.then(() => undefined),
     },
     closeAll() {
       closed = true;

@@ -383,7 +383,7 @@ describe('error popup', () => {
       confirm: async () => true,
       choose: async () => null,
       popup: async () => {},
-      loading: { show() {}, hide() {} },
+      loading: { show() {}, hide() {}, gone: async () => {} },
       closeAll() {},
     };
     return { ui, alerts };

@@ -55,7 +55,12 @@ export interface Ui {
   choose(opts: ChoiceOptions): Promise<string | null>;
   /** A check-mark popup that closes itself. */
   popup(opts: PopupOptions): Promise<void>;
-  loading: { show(): void; hide(): void };
+  loading: {
+    show(): void;
+    hide(): void;
+    /** Settles once the overlay has left the screen (at once when none is up). */
+    gone(): Promise<void>;
+  };
   /** Closes every open popup and the overlay (part of a full restart). */
   closeAll(): void;
 }

@@ -60,10 +60,12 @@ export async function orderPrize(
 
   ui.loading.show();
   const outcome = await requests.send('/prize/order', 'prizeRedemption', { playerID: user._id, item: prize });
-  // The sheet goes before the overlay does: two overlays leaving at once can leave the screen
-  // hidden from screen readers.
-  await closeSheet();
+  // One overlay leaves at a time (two at once can leave the screen hidden from screen readers),
+  // the overlay first: it hands the focus back to Buy, and the sheet then hands it on to the
+  // prize that opened it. The other way round, the focus goes nowhere.
   ui.loading.hide();
+  await ui.loading.gone();
+  await closeSheet();
   const error = (text: string) =>
     void ui.alert({ title: orderTexts.errorTitle, text, button: orderTexts.errorButton });
   if (outcome.kind === 'refusal') {

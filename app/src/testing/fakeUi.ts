@@ -86,6 +86,7 @@ export function createFakeUi() {
         loadingDepth = 0;
         loadingLog.push('hide');
       },
+      gone: async () => {},
     },
     closeAll() {
       for (const p of shown) p.closed = true;
