@@ -1,6 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { answerButton, nextQuestion, pickCategory, rightAnswerTo } from './support/game';
-import { atHome, logIn, scenePlayer } from './support/player';
+import { answerButton, answerNext, nextQuestion, pickCategory, rightAnswerTo } from './support/game';
+import { alert, atHome, logIn, scenePlayer } from './support/player';
+import { menuEntry, openFromMenu, tapBack } from './support/social';
 import { loadScene, uniqueName } from './support/stack';
 
 // Each test plays in a category of its own, so that matchmaking never pairs two tests' players.
@@ -51,6 +52,52 @@ const runningOwnAnimations = (page: Page) =>
         }).length,
   );
 
+/**
+ * Watches every frame, from now until `moved` is called, for animations that really move: CSS
+ * animations and transitions, and the script animations Ionic runs, in the page and inside its
+ * components' shadow trees. One that ends at once (reduced motion cuts durations to a hundredth of a millisecond) or
+ * has stopped is not motion; an endless one (a spinner) is.
+ */
+async function watchMotion(page: Page): Promise<{ moved(): Promise<string[]> }> {
+  await page.evaluate(() => {
+    const seen = new Set<string>();
+    const w = window as unknown as { qxMotion?: { seen: Set<string>; frame: number } };
+    // The document's list leaves out what runs inside components' shadow trees: gather those too.
+    const roots = (root: Document | ShadowRoot): (Document | ShadowRoot)[] => [
+      root,
+      ...Array.from(root.querySelectorAll('*')).flatMap((el) => (el.shadowRoot ? roots(el.shadowRoot) : [])),
+    ];
+    const tick = () => {
+      for (const a of roots(document).flatMap((root) => root.getAnimations())) {
+        if (a.playState !== 'running') continue;
+        const end = Number(a.effect?.getComputedTiming().endTime ?? 0);
+        if (end <= 1) continue;
+        const target = (a.effect as KeyframeEffect | null)?.target;
+        const what =
+          a instanceof CSSAnimation
+            ? a.animationName
+            : a instanceof CSSTransition
+              ? a.transitionProperty
+              : 'script';
+        seen.add(`${what} on ${target?.tagName.toLowerCase() ?? '?'}.${target?.getAttribute('class') ?? ''}`);
+      }
+      if (w.qxMotion) w.qxMotion.frame = requestAnimationFrame(tick);
+    };
+    w.qxMotion = { seen, frame: requestAnimationFrame(tick) };
+  });
+  return {
+    moved: () =>
+      page.evaluate(() => {
+        const w = window as unknown as { qxMotion?: { seen: Set<string>; frame: number } };
+        const watch = w.qxMotion;
+        delete w.qxMotion;
+        if (!watch) return ['the watch was lost: the page reloaded'];
+        cancelAnimationFrame(watch.frame);
+        return [...watch.seen];
+      }),
+  };
+}
+
 test.describe('motion', () => {
   test('the question and answers come in, a right answer pops and a wrong one shakes', async ({
     page,
@@ -90,5 +137,45 @@ test.describe('motion', () => {
     await page.goto('/');
     await logIn(page, who);
     await atHome(page, who.name);
+  });
+
+  test('under reduced motion nothing moves through a page change, the side menu, a modal and a game', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(120_000);
+    const who = scenePlayer(uniqueName('calm'));
+    await loadScene(request, { players: [who] });
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await page.goto('/');
+    await logIn(page, who);
+    await atHome(page, who.name);
+    const watch = await watchMotion(page);
+
+    // The side menu, a page change, and a modal that opens and closes.
+    await openFromMenu(page, 'Prizes', 'prizes');
+    await page.locator('ion-card', { hasText: 'Electronics' }).click();
+    await page.getByRole('button', { name: /10000 mAh Power Bank/ }).click();
+    const sheet = page.locator('ion-modal.prize-sheet');
+    await expect(sheet).toBeVisible();
+    await sheet.getByRole('button', { name: 'close' }).click();
+    await expect(sheet).toBeHidden();
+    await tapBack(page);
+    await page.getByRole('button', { name: 'menu', exact: true }).filter({ visible: true }).click();
+    await menuEntry(page, 'Home').click();
+    await atHome(page, who.name);
+
+    // A game plays: the wait screen, questions, verdicts; then the forfeit alert takes it home.
+    await page.getByRole('button', { name: 'single player', exact: true }).click();
+    await pickCategory(page, 'Life', 'Art');
+    const first = await answerNext(page, '');
+    await expect(page.locator('[data-answer].right')).toHaveCount(1);
+    await answerNext(page, first);
+    await expect(page.locator('[data-answer].right')).toHaveCount(1);
+    await page.locator('[data-test=game-clock]').click();
+    await alert(page, 'Forfeit Game').getByRole('button', { name: 'Forfeit' }).click();
+    await atHome(page, who.name);
+
+    expect(await watch.moved()).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { IonicVue } from '@ionic/vue';
 import { createApp, type App as VueApp } from 'vue';
 import App from './App.vue';
 import { Client } from './client';
-import { CLIENT, NAV_ATTACH } from './core/inject';
+import { CLIENT, NAV_ATTACH, REDUCED_MOTION } from './core/inject';
 import { createIonicUi } from './core/ionicUi';
 import { createNavigation } from './core/navigation';
 import { createAppRouter } from './launch/router';
@@ -19,6 +19,15 @@ export const ionicConfig = {
 };
 
 /**
+ * Ionic's own movements (page changes, overlays, the side menu, ripples) run as script
+ * animations our stylesheet cannot reach: a player who asks for less motion has them switched
+ * off. Ionic reads this once, so a change of the setting counts from the next start.
+ */
+export function ionicConfigFor(reducedMotion: boolean) {
+  return { ...ionicConfig, animated: !reducedMotion };
+}
+
+/**
  * Starts the client in `el`, and again from scratch at every full restart: the old client is
  * disposed and the Vue app unmounted before a new one opens the splash screen. Every client of
  * the run shares `startup` (and its log), which device ready made once.
@@ -29,9 +38,12 @@ export function boot(platform: Platform, el: HTMLElement, startup: Startup): Run
   async function start() {
     const nav = createNavigation();
     const router = createAppRouter();
-    const client = new Client({ platform, ui: createIonicUi(), nav, restart, startup, log: startup.log });
-    const app = createApp(App).use(IonicVue, ionicConfig).use(router);
+    const still = platform.display.prefersReducedMotion();
+    const ui = createIonicUi({ stillSpinner: still });
+    const client = new Client({ platform, ui, nav, restart, startup, log: startup.log });
+    const app = createApp(App).use(IonicVue, ionicConfigFor(still)).use(router);
     app.provide(CLIENT, client);
+    app.provide(REDUCED_MOTION, still);
     app.provide(NAV_ATTACH, (n) => {
       nav.attach(n);
       return () => nav.detach();

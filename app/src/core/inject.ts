@@ -16,6 +16,8 @@ export interface ClientRegistry {}
 export type AppClient = ClientRegistry extends { client: infer C extends ScreenHost } ? C : ScreenHost;
 
 export const CLIENT: InjectionKey<AppClient> = Symbol('client');
+/** Whether the player asked for less motion, as it was when the app started. */
+export const REDUCED_MOTION: InjectionKey<boolean> = Symbol('reduced-motion');
 /** Lets the root component hand the Ionic router to the navigation; returns the detach. */
 export const NAV_ATTACH: InjectionKey<(n: RootNavigator) => () => void> = Symbol('nav-attach');
 

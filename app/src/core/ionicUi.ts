@@ -7,8 +7,13 @@ let overlayModule: Promise<typeof import('./ionicOverlays')> | null = null;
 /** The controllers arrive with the first popup and stay. */
 const overlays = () => (overlayModule ??= import('./ionicOverlays'));
 
+export interface IonicUiOptions {
+  /** The loading overlay's spinner stands still, for a player who asked for less motion. */
+  stillSpinner?: boolean;
+}
+
 /** The UI service over Ionic's overlay controllers. */
-export function createIonicUi(): Ui {
+export function createIonicUi({ stillSpinner = false }: IonicUiOptions = {}): Ui {
   const open = new Set<Overlay>();
   let loading: Overlay | null = null;
   let loadingWanted = false;
@@ -121,6 +126,9 @@ export function createIonicUi(): Ui {
               return;
             }
             loading = l;
+            // The overlay draws its spinner in the page itself, where the spinner can be paused.
+            const spinner = stillSpinner ? l.querySelector('ion-spinner') : null;
+            if (spinner) spinner.paused = true;
             // Listened for first: the dismissal may come from hide() at any point from here on.
             const gone = l.onDidDismiss();
             await l.present();

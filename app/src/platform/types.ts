@@ -90,6 +90,8 @@ export interface DisplayPlatform {
   windowSize(): WindowSize;
   /** Calls `fn` whenever that size changes (the device turns, the browser is resized); returns the off. */
   onResize(fn: () => void): () => void;
+  /** Whether the player has asked the system for less motion, as the setting is now. */
+  prefersReducedMotion(): boolean;
 }
 
 export interface WindowSize {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { clampPercent, clampTop, fillWidth } from './bars';
+import { clampPercent, clampTop, fillScale, fillWidth } from './bars';
 
 describe('game bars and the question timer', () => {
   it.each([
@@ -34,5 +34,16 @@ describe('profile bar', () => {
   it('draws a value below 0 as empty, not as an invalid width the browser would drop', () => {
     expect(fillWidth(clampTop(-5))).toBe('0%');
     expect(fillWidth(clampTop(130))).toBe('100%');
+  });
+});
+
+describe('moving bars, drawn as a scale of the full fill', () => {
+  it.each([
+    [0, 'scaleX(0)'],
+    [42.5, 'scaleX(0.425)'],
+    [100, 'scaleX(1)'],
+    [-5, 'scaleX(0)'],
+  ])('%s is %s', (percent, transform) => {
+    expect(fillScale(percent)).toBe(transform);
   });
 });

@@ -22,3 +22,11 @@ export function clampTop(p: unknown): number {
 export function fillWidth(percent: number): string {
   return `${Math.max(0, percent)}%`;
 }
+
+/**
+ * The same fill as a horizontal scale of a full-width fill: bars that move change only their
+ * transform, which the compositor draws without a new layout. Never below empty either.
+ */
+export function fillScale(percent: number): string {
+  return `scaleX(${Math.max(0, percent) / 100})`;
+}

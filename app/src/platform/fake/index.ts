@@ -45,6 +45,8 @@ export function createFakeDisplay() {
     fullScreen: boolean;
     keepAwake: boolean;
     keyboardScroll: boolean;
+    /** What the player's system says of motion; a test sets it. */
+    reducedMotion: boolean;
     pressBack(): void;
     resize(next: WindowSize): void;
     backHandlers: typeof back;
@@ -53,7 +55,9 @@ export function createFakeDisplay() {
     fullScreen: false,
     keepAwake: false,
     keyboardScroll: false,
+    reducedMotion: false,
     backHandlers: back,
+    prefersReducedMotion: () => display.reducedMotion,
     windowSize: () => ({ ...size }),
     onResize(fn) {
       resized.add(fn);

@@ -77,5 +77,8 @@ export function createWebDisplay(): DisplayPlatform {
       window.addEventListener('resize', fn);
       return () => window.removeEventListener('resize', fn);
     },
+    prefersReducedMotion() {
+      return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
+    },
   };
 }
