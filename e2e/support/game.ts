@@ -20,6 +20,9 @@ const rightAnswers: ReadonlyMap<string, string> = new Map(
     }),
 );
 
+/** Whether `text` is a question of the seed bank, as the phone shows it. */
+export const inBank = (text: string): boolean => rightAnswers.has(text);
+
 export function rightAnswerTo(question: string): string {
   const answer = rightAnswers.get(question);
   if (answer === undefined) throw new Error(`not a question of the bank: ${question}`);
