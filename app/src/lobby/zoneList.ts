@@ -3,11 +3,13 @@ import {
   categoryMultiplier,
   multiplierToName,
   type CategoryZone,
+  type GameMode,
   type GameType,
   type LevelStanding,
   type UserState,
 } from '../core/records';
-import { zoneColour, type CategoryLook } from './categoryLook';
+import { underWhite } from '../core/colour';
+import { categoryLook, zoneColour, type CategoryLook } from './categoryLook';
 
 export interface CategoryChoice {
   name: string;
@@ -59,4 +61,18 @@ export function zoneChoices(
       levelName: look.showsLevels ? multiplierNameOf(standing, entry.zone, name) : null,
     })),
   }));
+}
+
+/**
+ * The colour a zone wears wherever it shows after the category screen (the result, the share
+ * card): the one that screen gave it, by its place in the list of that way of play, darkened only
+ * as far as white text on it needs. Null for a zone the list does not hold.
+ */
+export function zoneColourOf(
+  gameMode: Pick<GameMode, 'type' | 'isChallenge' | 'zone'>,
+  isTeamMatch: boolean,
+  user: Pick<UserState, 'singleCategories' | 'versusCategories'>,
+): string | null {
+  const position = zonesFor(gameMode.type, user).findIndex((z) => z.zone === gameMode.zone);
+  return position < 0 ? null : underWhite(zoneColour(categoryLook(gameMode, isTeamMatch), position));
 }

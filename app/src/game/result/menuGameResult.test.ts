@@ -217,6 +217,8 @@ describe('the result screen', () => {
         categoryPicture: GENERAL_CATEGORY_PICTURE,
         category: 'History',
         zone: 'Knowledge',
+        // The first single-game zone's #DB7600, darkened for its white name.
+        zoneColour: '#b46100',
         change: { text: 'MULTIPLIER LEVEL UP !', oldName: 'Silver', newName: 'Gold' },
         multiplierText: null,
         totalEarned: 720,
@@ -276,6 +278,7 @@ describe('the result screen', () => {
       expect(screen.scores?.rows[0]?.cells.map((c) => c.text)).toEqual(['15.00', '0.00']);
       expect(screen.scores?.teams[0]).toEqual({ averageTime: '2.00s', totalScore: '45.00' });
       expect(screen.panel?.categoryPicture).toBe('imgs/cats/history.png');
+      expect(screen.panel?.zoneColour).toBe('#14485d');
     });
 
     it('shows a game lost with a loss banner', () => {

@@ -30,6 +30,7 @@ import {
   totalEarned,
   type TokenPanel,
 } from './resultTokens';
+import { zoneColourOf } from '../../lobby/zoneList';
 import { putTeamOneFirst } from './teamOrder';
 
 export interface TournamentFigures {
@@ -140,6 +141,7 @@ export function buildResult({ gameState: game, userState: user }: Pick<Records, 
           ),
           category,
           zone,
+          zoneColour: zoneColourOf(game.gameMode, game.isTeamMatch, user),
           single,
           change,
           tokens,

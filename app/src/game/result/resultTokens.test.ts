@@ -85,6 +85,7 @@ describe('the token panel', () => {
     categoryPicture: 'imgs/cats/history.png',
     category: 'History',
     zone: 'Knowledge',
+    zoneColour: null,
     single: false,
     change: { oldName: 'Gold', newName: 'Gold', direction: null },
     tokens: 15,

@@ -83,6 +83,8 @@ export interface TokenPanel {
   categoryPicture: string;
   category: string;
   zone: string;
+  /** The zone's own colour from the category screen, readable under white; null when unknown. */
+  zoneColour: string | null;
   /** The old and new badges, when the game moved the multiplier. */
   change: { text: string; oldName: string; newName: string } | null;
   /** The current badge, when nothing moved and the game is not single. */
@@ -100,6 +102,7 @@ export interface TokenPanelInput {
   categoryPicture: string;
   category: string;
   zone: string;
+  zoneColour: string | null;
   single: boolean;
   change: MultiplierChange;
   tokens: number;
@@ -115,6 +118,7 @@ export function tokenPanel(p: TokenPanelInput): TokenPanel {
     categoryPicture: p.categoryPicture,
     category: p.category,
     zone: p.zone,
+    zoneColour: p.zoneColour,
     change: change.direction
       ? { text: multiplierChangeText(change.direction), oldName: change.oldName, newName: change.newName }
       : null,

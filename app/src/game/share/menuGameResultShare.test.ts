@@ -108,6 +108,15 @@ describe('the share card', () => {
     expect(shareCard(kit.client.records, '@quibbix')).toMatchObject(expected);
   });
 
+  it("wears the zone's colour from the category screen, and none for a zone it does not list", () => {
+    const kit = afterGame('challenge');
+    expect(shareCard(kit.client.records, '@quibbix').zoneColour).toBeNull();
+    const knowledge = { zone: 'Knowledge', categories: ['Elementary'], single: true, versus: true };
+    kit.client.records.userState.versusCategories = [knowledge];
+    // A challenge's first zone colour, dark enough as it is.
+    expect(shareCard(kit.client.records, '@quibbix').zoneColour).toBe('#662d91');
+  });
+
   it.each([
     ['single', {}, 'I just won 24 Wexel Bucks in Math trivia on @quibbix!'],
     [

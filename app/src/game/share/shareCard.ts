@@ -7,6 +7,7 @@ import type { GameState, UserState } from '../../core/records';
 import { twoDecimals, type TournamentFigures } from '../result/resultBuild';
 import { resultKind, twoTeams, type ResultKind } from '../result/resultKind';
 import { correctAnswersLabel, rightAnswers } from '../result/resultScores';
+import { zoneColourOf } from '../../lobby/zoneList';
 import { shareText } from './shareText';
 
 export interface CardPlayer {
@@ -20,6 +21,8 @@ export interface ShareCard {
   /** The win banner (single games: anything earned); otherwise the encouraging or loss one. */
   won: boolean;
   zone: string;
+  /** The zone's colour from the category screen, readable under white; null when unknown. */
+  zoneColour: string | null;
   category: string;
   /** Team by team in the order shown; single games and tournaments have the player alone. */
   teams: CardPlayer[][];
@@ -66,6 +69,7 @@ export function shareCard({ gameState: game, userState: user }: Records, handle:
     kind,
     won,
     zone,
+    zoneColour: zoneColourOf({ ...game.gameMode, zone }, game.isTeamMatch, user),
     category,
     teams,
     totals: sides ? [0, 1].map((t) => sum(game.teamScores[t]).toFixed(2)) : [],
