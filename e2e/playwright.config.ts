@@ -1,6 +1,7 @@
 import { defineConfig } from '@playwright/test';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { GAME_PACE } from './support/gamePace';
 
 // The stack under test listens on its own block of ports, so a stack started by `npm start`
 // on the default ports can keep running.
@@ -50,19 +51,7 @@ export default defineConfig({
       QUIBBIX_LOG_LEVEL: 'warn',
       // Every test signs in from the same address.
       QUIBBIX_RATE_LIMIT_MAX: '10000',
-      // Games at the pace of a test: short pauses, quick robots that always miss (so the human side
-      // wins), and a formed team meets a robot team soon. The phone's own 4000 ms reveal stays.
-      QUIBBIX_GAME_JOIN_TIMEOUT_MS: '8000',
-      QUIBBIX_GAME_START_DELAY_MS: '300',
-      QUIBBIX_GAME_TIMER_MS: '6000',
-      QUIBBIX_GAME_NEXT_QUESTION_MS: '800',
-      QUIBBIX_GAME_AFTER_OFFER_MS: '300',
-      QUIBBIX_GAME_EXTRA_LIFE_OFFER_MS: '5000',
-      QUIBBIX_GAME_BONUS_OFFER_MS: '6000',
-      QUIBBIX_GAME_ROBOT_MIN_MS: '200',
-      QUIBBIX_GAME_ROBOT_MAX_MS: '500',
-      QUIBBIX_GAME_ROBOT_ACCURACY: '0',
-      QUIBBIX_TEAM_WAIT_MS: '2500',
+      ...GAME_PACE,
       // Tournaments that end during a test are paid within a second.
       QUIBBIX_SETTLE_INTERVAL_MS: '1000',
     },

@@ -1,21 +1,15 @@
 // The client's figures: the splash screen's weight from the built files, the time until the
-// login buttons show (unthrottled and at 4× CPU), and the scratch-off ticket's progress check.
-// Run alone: BENCH_ONLY=client npm run bench
+// login buttons show (unthrottled and at 4× CPU), game messages painted (gameFrames.ts), and the
+// scratch-off ticket's progress check.
+// Run alone: BENCH_ONLY=client npm run bench (BENCH_ONLY=frames: the game messages alone)
 import { chromium, type Browser } from '@playwright/test';
 import { join } from 'node:path';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { SPLASH_BUDGET_KB, splashWeight } from '../../scripts/splash-weight.mjs';
-import { scratchFigures } from './scratch';
 import { startStack } from './clientStack';
-
-interface Figure {
-  name: string;
-  value: number;
-  unit: string;
-  reference?: number;
-  goal: string;
-  met?: boolean;
-}
+import type { Figure } from './figure';
+import { gameFrameFigures } from './gameFrames';
+import { scratchFigures } from './scratch';
 
 const RUNS = Number(process.env.BENCH_CLIENT_RUNS ?? 5);
 const dist = join(import.meta.dirname, '..', '..', 'app', 'dist');
@@ -104,8 +98,19 @@ export async function clientFigures(): Promise<Figure[]> {
     } finally {
       await browser.close();
     }
+    figures.push(...(await gameFrameFigures(stack)));
   } finally {
     await stack.stop();
   }
   return [...figures, ...scratchFigures()];
+}
+
+/** The game messages' figures alone, on a stack of their own. */
+export async function frameFigures(): Promise<Figure[]> {
+  const stack = await startStack(Number(process.env.BENCH_CLIENT_PORT ?? 8750));
+  try {
+    return await gameFrameFigures(stack);
+  } finally {
+    await stack.stop();
+  }
 }

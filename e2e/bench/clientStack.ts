@@ -1,7 +1,8 @@
-// The stack the client figures are measured against: started the way the browser tests start it,
-// on ports of its own, and stopped at the end.
+// The stack the client figures are measured against: started the way the browser tests start it
+// (games at their pace too), on ports of its own, and stopped at the end.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { join } from 'node:path';
+import { GAME_PACE } from '../support/gamePace';
 
 const root = join(import.meta.dirname, '..', '..');
 
@@ -22,6 +23,7 @@ export async function startStack(base: number): Promise<BenchStack> {
       QUIBBIX_OUTBOX: join(root, 'e2e', '.outbox'),
       QUIBBIX_LOG_LEVEL: 'warn',
       QUIBBIX_RATE_LIMIT_MAX: '10000',
+      ...GAME_PACE,
     },
     stdio: ['ignore', 'ignore', 'inherit'],
   });

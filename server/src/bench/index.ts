@@ -8,12 +8,12 @@ import { printFigures, type Figure } from './report';
 import { PHONE_PATHS, userFigures } from './user';
 
 // The client's figures live with the browser tests (they drive Chromium): e2e/bench/client.ts.
-const clientFigures = async (): Promise<Figure[]> =>
-  (
-    (await import(new URL('../../../e2e/bench/client.ts', import.meta.url).href)) as {
-      clientFigures(): Promise<Figure[]>;
-    }
-  ).clientFigures();
+const clientBench = async () =>
+  (await import(new URL('../../../e2e/bench/client.ts', import.meta.url).href)) as {
+    clientFigures(): Promise<Figure[]>;
+    frameFigures(): Promise<Figure[]>;
+  };
+const clientFigures = async () => (await clientBench()).clientFigures();
 
 const only = process.env.BENCH_ONLY;
 if (only === 'storm') {
@@ -29,6 +29,8 @@ if (only === 'storm') {
   printFigures('Game server', await gameFigures());
 } else if (only === 'client') {
   printFigures('Client', await clientFigures());
+} else if (only === 'frames') {
+  printFigures('Client: game messages painted', await (await clientBench()).frameFigures());
 } else {
   printFigures('User server', await userFigures());
   printFigures('Game server', await gameFigures());
