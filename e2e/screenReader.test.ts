@@ -4,8 +4,9 @@ import { inBank, pickCategory, rightAnswerTo } from './support/game';
 import { atHome, logIn, scenePlayer } from './support/player';
 import { loadScene, uniqueName } from './support/stack';
 
-// A player who cannot see the screen: everything is found by its role and name, and the game is
-// learned from what the live region says, as a screen reader would read it out.
+// A player who cannot see the screen: everything is found by its role and name, the game is
+// learned from what the live region says, as a screen reader would read it out, and the game's
+// controls are worked from the keyboard, with no pointer, as a reader's activation works them.
 
 /** The ladder's prizes for questions 1 to 8. */
 const LADDER = [10, 20, 30, 50, 75, 100, 150, 250];
@@ -51,7 +52,7 @@ async function answerRight(page: Page, previous: string): Promise<string> {
   const { question, answers } = await nextQuestion(page, previous);
   const right = rightAnswerTo(question);
   expect(answers).toContain(right);
-  await page.getByRole('button', { name: right, exact: true }).click();
+  await page.getByRole('button', { name: right, exact: true }).press('Enter');
   return question;
 }
 
@@ -64,7 +65,7 @@ async function answerWrong(page: Page, previous: string): Promise<{ question: st
     .replace(/\. \d+ seconds? left\.$/, '')
     .split('; ');
   const wrong = listed.find((a) => a !== right) ?? '';
-  await page.getByRole('button', { name: wrong, exact: true }).click();
+  await page.getByRole('button', { name: wrong, exact: true }).press('Enter');
   await hears(page, `Wrong answer: ${wrong}.`);
   await expect(
     page.getByRole('button', { name: wrong }).getByRole('img', { name: 'wrong answer' }),
@@ -124,7 +125,7 @@ test.describe('playing by screen reader', () => {
       // The time is said again at 5 seconds, and not in between.
       if (n === 0) await hears(page, '5 seconds left.');
       const right = rightAnswerTo(question);
-      await page.getByRole('button', { name: right, exact: true }).click();
+      await page.getByRole('button', { name: right, exact: true }).press('Enter');
       await hears(page, `Right answer: ${right}. +${LADDER[n]} Wexel Bucks.`);
       // Right is told by a named mark too, never by colour alone.
       await expect(
@@ -135,7 +136,7 @@ test.describe('playing by screen reader', () => {
 
     const offer = await offerOpens(page, BONUS_OFFER, 10);
     await sweep.check('bonus offer');
-    await offer.getByRole('button', { name: 'YES', exact: true }).click();
+    await offer.getByRole('button', { name: 'YES', exact: true }).press('Enter');
     await expect(offer).toBeHidden();
     // The focus comes back to where the next question is read.
     await expect(page.getByRole('region', { name: 'question' })).toBeFocused();
@@ -164,7 +165,7 @@ test.describe('playing by screen reader', () => {
 
     const offer = await offerOpens(page, LIVES_OFFER, 5);
     await sweep.check('extra-life offer');
-    await offer.getByRole('button', { name: 'YES', exact: true }).click();
+    await offer.getByRole('button', { name: 'YES', exact: true }).press('Enter');
     await expect(offer).toBeHidden();
     await hears(page, '1 of 2 lives.');
     await expect(page.getByRole('region', { name: 'question' })).toBeFocused();
