@@ -67,6 +67,12 @@ describe('the legal pages', () => {
     const ctrl = menuSettingsCtrl(client, scope);
     ctrl.openLegal('privacy');
     expect(ctrl.view.legal).toEqual({ title: 'Privacy Policy', src: 'content/privacy.html' });
+    expect(ctrl.view.legalOpen).toBe(true);
+    // Closed, the page stays for the sheet to leave with: unmounted at once, it left the
+    // screen behind it hidden from screen readers.
+    ctrl.closeLegal();
+    expect(ctrl.view.legalOpen).toBe(false);
+    expect(ctrl.view.legal).not.toBeNull();
     ctrl.openLegal('terms');
     expect(platform.display.opened).toEqual(['https://quibbix.com/terms']);
   });

@@ -45,7 +45,9 @@ export function menuSettingsCtrl(client: Client, scope: Scope) {
     faqOpen: false,
     faq: null as FaqEntry[] | null,
     faqFailed: false,
+    /** The legal page last opened; it stays after closing, so its sheet can leave in its own time. */
     legal: null as { title: string; src: string } | null,
+    legalOpen: false,
   });
 
   function setSound(on: boolean): void {
@@ -74,7 +76,10 @@ export function menuSettingsCtrl(client: Client, scope: Scope) {
   function openLegal(name: LegalName): void {
     const address = name === 'privacy' ? settings.privacyPage : settings.termsPage;
     if (isAbsolute(address)) client.platform.display.openExternal(address);
-    else view.legal = { title: LEGAL_TITLES[name], src: address };
+    else {
+      view.legal = { title: LEGAL_TITLES[name], src: address };
+      view.legalOpen = true;
+    }
   }
 
   function goBack(): void {
@@ -99,7 +104,7 @@ export function menuSettingsCtrl(client: Client, scope: Scope) {
     openFaq,
     closeFaq: () => (view.faqOpen = false),
     openLegal,
-    closeLegal: () => (view.legal = null),
+    closeLegal: () => void (view.legalOpen = false),
     linkFacebook: () => linkFacebook(client),
     goBack,
   };
