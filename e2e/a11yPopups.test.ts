@@ -74,7 +74,7 @@ test.describe('accessibility of popups', () => {
     const sweep = axeSweep(page);
     let release: () => void = () => undefined;
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(`${userServer}/api/login`, async (route) => {
+    await page.route(`${userServer}/login`, async (route) => {
       await held;
       await route.continue();
     });
