@@ -8,6 +8,8 @@ export interface HttpLoadResult {
   rate: number;
   p99: number;
   failures: number;
+  /** Every latency measured, for combining windows. */
+  latencies: number[];
 }
 
 const THREADS = 4;
@@ -54,5 +56,6 @@ export async function httpLoad(
     rate: latencies.length / (durationMs / 1000),
     p99: percentile(latencies, 99),
     failures: results.reduce((n, r) => n + r.failures, 0),
+    latencies,
   };
 }

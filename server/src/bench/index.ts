@@ -24,7 +24,7 @@ if (only === 'storm') {
   console.log(await presenceJoin(process.env.BENCH_KIND ?? 'channels'));
 } else if (only === 'user') {
   const path = process.env.BENCH_PATH;
-  printFigures('User server', await userFigures(PHONE_PATHS.filter(([p]) => !path || p === path)));
+  printFigures('User server', await userFigures(PHONE_PATHS.filter((p) => !path || p.path === path)));
 } else if (only === 'games') {
   printFigures('Game server', await gameFigures());
 } else if (only === 'client') {

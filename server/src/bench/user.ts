@@ -3,6 +3,7 @@
 import { rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { percentile } from './channelsLoad';
 import { httpLoad, postRequest, type HttpLoadResult } from './httpLoad';
 import type { Figure } from './report';
 import { spawnHost, type Hosted } from './spawnHost';
@@ -10,14 +11,68 @@ import { spawnHost, type Hosted } from './spawnHost';
 const envelope = (type: string, payload: unknown = true) =>
   JSON.stringify({ type, payload: JSON.stringify(payload) });
 
-/** The sign-in and refresh paths: [path, request type, payload]. */
-export const PHONE_PATHS: [string, string, unknown][] = [
-  ['/api/getuserinfo', 'getUserInfo', { deviceId: 'bench-device' }],
-  ['/api/getfriends', 'clientGetFriends', true],
-  ['/api/getinbox', 'clientGetInbox', true],
-  ['/getPrizeTicker', 'getPrizeTicker', true],
-  ['/api/scratcher', 'getScratcher', true],
+/** One of the bench's players, as the phone knows itself. */
+interface BenchPhone {
+  credential: string;
+  channel: string;
+  index: number;
+}
+
+interface PhonePath {
+  path: string;
+  /** The body and headers this phone sends. */
+  request(phone: BenchPhone): { body: string; headers: Record<string, string> };
+}
+
+const signedIn = (path: string, type: string, payload: (phone: BenchPhone) => unknown): PhonePath => ({
+  path,
+  request: (phone) => ({
+    body: envelope(type, payload(phone)),
+    headers: { authorization: phone.credential },
+  }),
+});
+
+/** Every path a phone calls at sign-in and every 120 s (the sign-in itself aside: it is a password check). */
+export const PHONE_PATHS: PhonePath[] = [
+  signedIn('/api/getuserinfo', 'getUserInfo', (p) => ({ deviceId: `bench-device-${p.index}` })),
+  signedIn('/api/getfriends', 'clientGetFriends', () => true),
+  signedIn('/api/getinbox', 'clientGetInbox', () => true),
+  signedIn('/getPrizeTicker', 'getPrizeTicker', () => true),
+  signedIn('/api/scratcher', 'getScratcher', () => true),
+  signedIn('/api/location', 'setUserLoc', () => ({
+    location: { region: 'ON', country: 'Canada', lat: 43.65, long: -79.38 },
+  })),
+  signedIn('/api/registerpush', 'registerPush', (p) => ({
+    token: `bench-push-token-${p.index}`,
+    plat: { name: 'Android', uuid: `bench-device-${p.index}` },
+  })),
+  {
+    // The channels client asks for its personal channel the moment it connects.
+    path: '/pusher/auth',
+    request: (phone) => ({
+      body: new URLSearchParams({
+        socket_id: `${1000 + phone.index}.42`,
+        channel_name: phone.channel,
+      }).toString(),
+      headers: { _id: phone.credential, 'content-type': 'application/x-www-form-urlencoded' },
+    }),
+  },
 ];
+
+const ROUNDS = 3;
+const WINDOW = { warmupMs: 500, durationMs: 1500 };
+
+function combined(windows: HttpLoadResult[]): HttpLoadResult {
+  return {
+    rate: windows.reduce((sum, w) => sum + w.rate, 0) / windows.length,
+    p99: percentile(
+      windows.flatMap((w) => w.latencies),
+      99,
+    ),
+    failures: windows.reduce((sum, w) => sum + w.failures, 0),
+    latencies: [],
+  };
+}
 
 interface PathFigures {
   path: string;
@@ -25,26 +80,36 @@ interface PathFigures {
   bare: HttpLoadResult;
 }
 
-async function measurePath(
-  user: Hosted,
-  [path, type, payload]: [string, string, unknown],
-): Promise<PathFigures> {
-  const credentials = user.info.credentials;
-  const body = envelope(type, payload);
-  const requests = credentials.map((c) => postRequest(path, body, { authorization: c }));
+async function measurePath(user: Hosted, { path, request }: PhonePath): Promise<PathFigures> {
+  const phones = user.info.credentials.map((credential, index) => ({
+    credential,
+    channel: user.info.channels[index] as string,
+    index,
+  }));
+  const requests = phones.map((phone) => {
+    const { body, headers } = request(phone);
+    return postRequest(path, body, headers);
+  });
+  const first = request(phones[0] as BenchPhone);
   const sample = await fetch(`http://127.0.0.1:${user.port}${path}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', authorization: credentials[0] as string },
-    body,
+    headers: { 'content-type': 'application/json', ...first.headers },
+    body: first.body,
   });
+  if (!sample.ok) throw new Error(`${path} answered ${sample.status}: ${await sample.text()}`);
   const file = join(tmpdir(), `quibbix-bench-body-${process.pid}.json`);
   writeFileSync(file, await sample.text());
-  const real = await httpLoad(user.port, requests);
   const bareHost = await spawnHost('bareRoute', file);
-  const bare = await httpLoad(bareHost.port, requests);
+  // The machine is shared: short windows taken in turn, so a change of load weighs on both alike.
+  const real: HttpLoadResult[] = [];
+  const bare: HttpLoadResult[] = [];
+  for (let round = 0; round < ROUNDS; round++) {
+    real.push(await httpLoad(user.port, requests, WINDOW));
+    bare.push(await httpLoad(bareHost.port, requests, WINDOW));
+  }
   await bareHost.stop();
   rmSync(file, { force: true });
-  return { path, real, bare };
+  return { path, real: combined(real), bare: combined(bare) };
 }
 
 export async function userFigures(paths = PHONE_PATHS): Promise<Figure[]> {

@@ -27,6 +27,8 @@ function scene() {
 export async function startBenchUserServer(): Promise<{
   port: number;
   credentials: string[];
+  /** Each player's personal channel, in the order of the credentials. */
+  channels: string[];
   close(): Promise<void>;
 }> {
   const dir = mkdtempSync(join(tmpdir(), 'quibbix-bench-'));
@@ -39,6 +41,7 @@ export async function startBenchUserServer(): Promise<{
   return {
     port: (app.server.address() as { port: number }).port,
     credentials: Object.values(loaded.players).map((p) => p.credential),
+    channels: Object.values(loaded.players).map((p) => p.channel),
     close: async () => {
       await app.close();
       await db.destroy();
