@@ -1,20 +1,13 @@
 /**
  * The seeded catalogue (zones, categories, level factors, texts) changes only when the content is
  * seeded again, yet every sign-in and refresh reads it: each database keeps it in memory until then.
- * What is kept is frozen, since every caller shares it.
+ * What is kept is frozen, since every caller shares it, and its JSON text is written once.
  */
 import { reusable } from './reusable';
+import { share } from './sharedJson';
 import type { Db } from './schema';
 
 const kept = new WeakMap<Db, Map<string, Promise<unknown>>>();
-
-function frozen<T>(value: T): T {
-  if (value && typeof value === 'object' && !Object.isFrozen(value)) {
-    for (const inner of Object.values(value)) frozen(inner);
-    Object.freeze(value);
-  }
-  return value;
-}
 
 /** `load` runs once per database and key, until the content is seeded again. */
 export function keepContent<T>(db: Db, key: string, load: () => Promise<T>): Promise<T> {
@@ -22,7 +15,7 @@ export function keepContent<T>(db: Db, key: string, load: () => Promise<T>): Pro
   if (!entries) kept.set(db, (entries = new Map()));
   const hit = entries.get(key) as Promise<T> | undefined;
   if (hit) return hit;
-  const loading = load().then(frozen);
+  const loading = load().then(share);
   entries.set(key, loading);
   loading.catch(() => entries.delete(key));
   return loading;

@@ -1,5 +1,5 @@
 /** Reading one player's mail: the newest messages each way, friend requests on both sides, read marks. */
-import { reusable } from './reusable';
+import { limitOf, reusable } from './reusable';
 import type { Db, Message } from './schema';
 
 /**
@@ -15,7 +15,7 @@ const received = reusable(2, (db, playerId: number, limit: number) =>
     .where('deletedByRecipient', '=', 0)
     .orderBy('sentAt', 'desc')
     .orderBy('id', 'desc')
-    .limit(limit),
+    .limit(limitOf(limit)),
 );
 
 export function latestReceived(db: Db, playerId: number, limit: number): Promise<Message[]> {
@@ -31,7 +31,7 @@ const sent = reusable(2, (db, playerId: number, limit: number) =>
     .where('deletedBySender', '=', 0)
     .orderBy('sentAt', 'desc')
     .orderBy('id', 'desc')
-    .limit(limit),
+    .limit(limitOf(limit)),
 );
 
 export function latestSent(db: Db, playerId: number, limit: number): Promise<Message[]> {

@@ -450,6 +450,15 @@ async function stores(db: AnyDb): Promise<void> {
     .execute();
 }
 
+/**
+ * Lookups of every sign-in: a player's friends from either side of the pair (the pair's own index
+ * serves the first), and the phone whose push token moves to another account.
+ */
+async function signInLookups(db: AnyDb): Promise<void> {
+  await db.schema.createIndex('friendships_player_b').on('friendships').column('player_b').execute();
+  await db.schema.createIndex('players_push_token').on('players').column('push_token').execute();
+}
+
 export const migrations: Record<string, Migration> = {
   '2025-01-01-0001-content': { up: content },
   '2025-01-01-0002-players': { up: players },
@@ -460,6 +469,7 @@ export const migrations: Record<string, Migration> = {
   '2026-12-24-0014-stores': { up: stores },
   '2026-12-24-0015-question-moderation': { up: questionModeration },
   '2026-12-24-0017-phone-refresh': { up: phoneRefresh },
+  '2026-12-25-0017-sign-in-lookups': { up: signInLookups },
 };
 
 export const inCodeMigrations: MigrationProvider = {

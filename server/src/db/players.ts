@@ -1,7 +1,7 @@
 /** Players: accounts, balances, devices and standings. */
 import type { CategoryStanding, TournamentWin } from '@quibbix/protocol/schemas/userInfo';
 import { newCredential, newPersonalChannel } from './ids';
-import { categoryOrder } from './keptContent';
+import { playerRecord } from './playerRecord';
 import { reusable } from './reusable';
 import { tickerChanged } from './ticker';
 import {
@@ -115,19 +115,53 @@ export async function updatePlayer(db: Db, id: number, changes: PlayerUpdate): P
  * Gives the push token to this player alone: a phone that changes accounts keeps its token, and
  * must stop getting the old account's pushes.
  */
+const pushTokenRelease = reusable(2, (db, token: string, id: number) =>
+  db
+    .updateTable('players')
+    .set({ pushToken: null, pushPlatformJson: null })
+    .where('pushToken', '=', token)
+    .where('id', '!=', id),
+);
+
+const pushTokenUpdate = reusable(3, (db, id: number, token: string, platformJson: string) =>
+  db
+    .updateTable('players')
+    .set({ pushToken: token, pushPlatformJson: platformJson })
+    .where('id', '=', id)
+    .where((eb) =>
+      eb.or([
+        eb('pushToken', 'is distinct from', token),
+        eb('pushPlatformJson', 'is distinct from', platformJson),
+      ]),
+    ),
+);
+
+/**
+ * Gives the push token to this player alone: a phone that changes accounts keeps its token, and
+ * must stop getting the old account's pushes. Every sign-in registers again; the row is written
+ * only when something changed.
+ */
 export async function registerPushToken(
   db: Db,
   id: number,
   token: string,
   plat: PushPlatform,
 ): Promise<void> {
-  await db
+  await pushTokenRelease.run(db, token, id);
+  await pushTokenUpdate.run(db, id, token, JSON.stringify(plat));
+}
+
+const locationUpdate = reusable(2, (db, id: number, locationJson: string) =>
+  db
     .updateTable('players')
-    .set({ pushToken: null, pushPlatformJson: null })
-    .where('pushToken', '=', token)
-    .where('id', '!=', id)
-    .execute();
-  await updatePlayer(db, id, { pushToken: token, pushPlatformJson: JSON.stringify(plat) });
+    .set({ locationJson })
+    .where('id', '=', id)
+    .where('locationJson', 'is distinct from', locationJson),
+);
+
+/** Every sign-in sends the place again; the row is written only when it changed. */
+export async function setLocation(db: Db, id: number, place: Location): Promise<void> {
+  await locationUpdate.run(db, id, JSON.stringify(place));
 }
 
 const statisticsRow = reusable(1, (db, playerId: number) =>
@@ -150,27 +184,9 @@ export async function setStatistics(db: Db, playerId: number, changes: Partial<S
     .execute();
 }
 
-const playedCategories = reusable(1, (db, playerId: number) =>
-  db
-    .selectFrom('playerCategories')
-    .select(['categoryId', 'level', 'singleTokens', 'gamesPlayed'])
-    .where('playerId', '=', playerId),
-);
-
 /** The player's standing in every category, level 1 where they have not played yet. */
 export async function standingsOf(db: Db, playerId: number): Promise<CategoryStanding[]> {
-  const [order, played] = await Promise.all([categoryOrder(db), playedCategories.all(db, playerId)]);
-  const byCategory = new Map(played.map((p) => [p.categoryId, p]));
-  return order.map(({ id, category, zone }) => {
-    const p = byCategory.get(id);
-    return {
-      category,
-      zone,
-      level: p?.level ?? 1,
-      singleTokens: p?.singleTokens ?? 0,
-      gamesPlayed: p?.gamesPlayed ?? 0,
-    };
-  });
+  return (await playerRecord(db, playerId)).categories;
 }
 
 export async function setStanding(
@@ -186,19 +202,9 @@ export async function setStanding(
     .execute();
 }
 
-const wins = reusable(1, (db, playerId: number) =>
-  db
-    .selectFrom('tournamentWins')
-    .select(['prize', 'wonAt'])
-    .where('playerId', '=', playerId)
-    .orderBy('wonAt')
-    .orderBy('id'),
-);
-
 /** Oldest first, as the profile lists them. */
 export async function tournamentsWonBy(db: Db, playerId: number): Promise<TournamentWin[]> {
-  const rows = await wins.all(db, playerId);
-  return rows.map((r) => ({ date: new Date(r.wonAt).toISOString(), prize: r.prize }));
+  return (await playerRecord(db, playerId)).tournamentsWon;
 }
 
 export async function addTournamentWin(

@@ -2,9 +2,20 @@ import { sql } from 'kysely';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { contentText, zoneEntries } from './catalogue';
 import { openDatabase } from './open';
-import { createPlayer, findPlayerByCredential, setDeviceId, updatePlayer } from './players';
+import {
+  addTournamentWin,
+  createPlayer,
+  findPlayerByCredential,
+  registerPushToken,
+  setDeviceId,
+  setLocation,
+  setStanding,
+  setStatistics,
+  updatePlayer,
+} from './players';
+import { playerRecord } from './playerRecord';
 import { reusable } from './reusable';
-import type { Db, Player } from './schema';
+import { statisticNames, type Db, type Player } from './schema';
 import { seedContent } from './seed';
 import { addPrizeWin, prizeTicker } from './ticker';
 
@@ -73,14 +84,29 @@ describe('what the hot paths keep or skip', () => {
     expect(await contentText(db, 'greeting')).toBe('Hello again');
   });
 
-  it('writes the device id only when it changed', async () => {
-    await setDeviceId(db, player.id, 'phone-1');
+  const place = (region: string) => ({ region, country: 'Canada', lat: 43.6, long: -79.4 });
+  const android = (uuid: string) => ({ name: 'Android', uuid });
+  it.each([
+    ['device id', (v: string) => setDeviceId(db, player.id, v), (p: Player) => p.deviceId],
+    ['location', (v: string) => setLocation(db, player.id, place(v)), (p: Player) => p.locationJson],
+    [
+      'push token',
+      (v: string) => registerPushToken(db, player.id, v, android('u1')),
+      (p: Player) => p.pushToken,
+    ],
+    [
+      'push platform',
+      (v: string) => registerPushToken(db, player.id, 'token', android(v)),
+      (p: Player) => p.pushPlatformJson,
+    ],
+  ])('writes the %s of every sign-in only when it changed', async (_name, write, read) => {
+    await write('first');
     const after = await totalChanges();
-    await setDeviceId(db, player.id, 'phone-1');
+    await write('first');
     expect(await totalChanges()).toBe(after);
-    await setDeviceId(db, player.id, 'phone-2');
+    await write('second');
     expect(await totalChanges()).toBe(after + 1);
-    expect((await findPlayerByCredential(db, player.credential))?.deviceId).toBe('phone-2');
+    expect(read((await findPlayerByCredential(db, player.credential))!)).toContain('second');
   });
 
   it('the kept prize ticker shows a new win, and a winner’s new picture, at the next read', async () => {
@@ -92,5 +118,53 @@ describe('what the hot paths keep or skip', () => {
       ['A hat', 'imgs/b2.png'],
       ['A mug', 'imgs/b2.png'],
     ]);
+  });
+});
+
+describe("a player's record, read in one statement", () => {
+  it('gives statistics, a standing for every category and tournament wins oldest first', async () => {
+    await seedContent(db);
+    await setStatistics(db, player.id, { gamesPlayed: 7, versusWinStreak: 2, tokensEarned: 300 });
+    const history = await db
+      .selectFrom('categories')
+      .select('id')
+      .where('name', '=', 'History')
+      .executeTakeFirstOrThrow();
+    await setStanding(db, player.id, history.id, { level: 3, singleTokens: 40, gamesPlayed: 5 });
+    // Two wins at the same moment keep the order they were written in.
+    for (const [prize, wonAt] of [
+      ['Speaker', 2000],
+      ['Mug', 1000],
+      ['Hat', 2000],
+    ] as const)
+      await addTournamentWin(db, { playerId: player.id, prize, wonAt });
+
+    const record = await playerRecord(db, player.id);
+    expect(record.statistics).toMatchObject({
+      gamesPlayed: 7,
+      versusWinStreak: 2,
+      tokensEarned: 300,
+      timePlayed: 0,
+    });
+    expect(Object.keys(record.statistics)).toEqual([...statisticNames]);
+    expect(record.categories.find((c) => c.category === 'History')).toMatchObject({
+      level: 3,
+      singleTokens: 40,
+      gamesPlayed: 5,
+    });
+    expect(record.categories.filter((c) => c.level === 1)).toHaveLength(record.categories.length - 1);
+    expect(record.tournamentsWon.map((w) => [w.prize, w.date])).toEqual([
+      ['Mug', new Date(1000).toISOString()],
+      ['Speaker', new Date(2000).toISOString()],
+      ['Hat', new Date(2000).toISOString()],
+    ]);
+  });
+
+  it('reads all zeros for a player whose statistics row is missing', async () => {
+    await db.deleteFrom('playerStats').where('playerId', '=', player.id).execute();
+    const record = await playerRecord(db, player.id);
+    expect(Object.values(record.statistics).every((n) => n === 0)).toBe(true);
+    expect(Object.keys(record.statistics)).toEqual([...statisticNames]);
+    expect(record.tournamentsWon).toEqual([]);
   });
 });

@@ -9,13 +9,20 @@
  * answers synchronously, so nothing can interleave with it. Inside one (or on a transaction's
  * handle) it goes through Kysely, which waits for the transaction's turn.
  */
-import { CamelCasePlugin, type Compilable, type CompiledQuery } from 'kysely';
+import { CamelCasePlugin, sql, type Compilable, type CompiledQuery, type RawBuilder } from 'kysely';
 import type { Db } from './schema';
 import type { CachedSqlite } from './statementCache';
 
 class Slot {
   constructor(readonly index: number) {}
 }
+
+/**
+ * A LIMIT for a statement run many times. SQLite plans a statement whose LIMIT is a bare bound
+ * value again at every run (some 8 µs, more than most of these queries take); bound through an
+ * expression, the value no longer reaches the planner.
+ */
+export const limitOf = (count: number): RawBuilder<number> => sql<number>`cast(${count} as integer)`;
 
 const connections = new WeakMap<Db, CachedSqlite>();
 
@@ -32,6 +39,16 @@ class ColumnNames extends CamelCasePlugin {
 }
 const camel = new ColumnNames();
 
+/**
+ * A function building rows of these columns as one object literal: V8 then gives every row the
+ * same fast shape, where setting forty keys one by one made each row a slow dictionary. The names
+ * come from our own schema and go in quoted by JSON.stringify.
+ */
+function rowBuilder<R>(names: string[]): (values: unknown[]) => R {
+  const fields = names.map((name, i) => `${JSON.stringify(name)}: values[${i}]`);
+  return new Function('values', `return { ${fields.join(', ')} };`) as (values: unknown[]) => R;
+}
+
 export interface Reusable<A extends unknown[], R> {
   all(db: Db, ...args: A): Promise<R[]>;
   first(db: Db, ...args: A): Promise<R | undefined>;
@@ -44,8 +61,8 @@ export function reusable<A extends unknown[], R>(
   build: (db: Db, ...args: A) => Compilable<R>,
 ): Reusable<A, R> {
   let compiled: CompiledQuery<R> | undefined;
-  // Column names as the code reads them, learnt from the statement.
-  let columns: string[] | undefined;
+  // Turns a row of values into an object keyed as the code reads them, learnt from the statement.
+  let toRow: ((values: unknown[]) => R) | undefined;
 
   const compile = (db: Db): CompiledQuery<R> => {
     const slots = Array.from({ length: arity }, (_, i) => new Slot(i));
@@ -70,12 +87,8 @@ export function reusable<A extends unknown[], R>(
     const sqlite = direct(db);
     if (!sqlite) return (await db.executeQuery(query)).rows;
     const statement = sqlite.prepareRaw(query.sql);
-    const names = (columns ??= statement.columns().map((c) => camel.of(c.name)));
-    return (statement.all(query.parameters) as unknown[][]).map((values) => {
-      const row: Record<string, unknown> = {};
-      for (let i = 0; i < names.length; i++) row[names[i] as string] = values[i];
-      return row as R;
-    });
+    toRow ??= rowBuilder<R>(statement.columns().map((c) => camel.of(c.name)));
+    return (statement.all(query.parameters) as unknown[][]).map(toRow);
   };
   return {
     all: (db, ...args) => all(db, args),

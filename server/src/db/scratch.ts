@@ -1,6 +1,6 @@
 /** Scratch-off tickets: at most one waiting per player; the prize is fixed when it is handed out. */
 import { rewardChanges } from './purchases';
-import { reusable } from './reusable';
+import { limitOf, reusable } from './reusable';
 import type { Db, Player } from './schema';
 
 export interface ScratchReward {
@@ -45,7 +45,7 @@ const waiting = reusable(1, (db, playerId: number) =>
     .where('playerId', '=', playerId)
     .where('redeemedAt', 'is', null)
     .orderBy('issuedAt', 'desc')
-    .limit(1),
+    .limit(limitOf(1)),
 );
 
 export async function waitingTicket(db: Db, playerId: number): Promise<Ticket | undefined> {

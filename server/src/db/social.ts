@@ -49,25 +49,21 @@ export interface FriendEntry {
   channel: string;
 }
 
+/** One indexed lookup for each side of the pair (a join on either side read every friendship). */
 const friends = reusable(1, (db, playerId: number) =>
   db
-    .selectFrom('friendships')
-    .innerJoin('players', (join) =>
-      join.on((eb) =>
-        eb.or([
-          eb.and([
-            eb('friendships.playerA', '=', playerId),
-            eb('players.id', '=', eb.ref('friendships.playerB')),
-          ]),
-          eb.and([
-            eb('friendships.playerB', '=', playerId),
-            eb('players.id', '=', eb.ref('friendships.playerA')),
-          ]),
-        ]),
-      ),
+    .selectFrom('friendships as f')
+    .innerJoin('players as p', 'p.id', 'f.playerB')
+    .where('f.playerA', '=', playerId)
+    .select(['p.id', 'p.displayName', 'p.avatar', 'f.channel'])
+    .unionAll(
+      db
+        .selectFrom('friendships as f')
+        .innerJoin('players as p', 'p.id', 'f.playerA')
+        .where('f.playerB', '=', playerId)
+        .select(['p.id', 'p.displayName', 'p.avatar', 'f.channel']),
     )
-    .select(['players.id', 'players.displayName', 'players.avatar', 'friendships.channel'])
-    .orderBy('players.displayName'),
+    .orderBy('displayName'),
 );
 
 export function friendsOf(db: Db, playerId: number): Promise<FriendEntry[]> {

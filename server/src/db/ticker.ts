@@ -1,6 +1,7 @@
 /** Prize wins, newest first, for the home screen's ticker. */
 import type { TickerEntry } from '@quibbix/protocol/schemas/userInfo';
-import { reusable } from './reusable';
+import { limitOf, reusable } from './reusable';
+import { share } from './sharedJson';
 import type { Db } from './schema';
 
 /**
@@ -40,7 +41,7 @@ const latestWins = reusable(1, (db, limit: number) =>
     .select(['p.avatar', 'p.displayName', 'w.prize', 'w.wonAt', 'w.isTournament'])
     .orderBy('w.wonAt', 'desc')
     .orderBy('w.id', 'desc')
-    .limit(limit),
+    .limit(limitOf(limit)),
 );
 
 export function prizeTicker(db: Db, limit = 20): Promise<TickerEntry[]> {
@@ -51,7 +52,7 @@ export function prizeTicker(db: Db, limit = 20): Promise<TickerEntry[]> {
   keptTickers.set(db, { writes, limit, lines });
   lines.then(
     (list) => {
-      Object.freeze(list);
+      share(list);
       // Read across a write: the next caller reads again.
       if (writes !== tickerWrites) keptTickers.delete(db);
     },

@@ -10,6 +10,7 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { z } from 'zod';
 import { findPlayerByCredential } from '../db/players';
+import { stringifySharing } from '../db/sharedJson';
 import type { Player } from '../db/schema';
 import { isSignedInPath, type Deps, type Operation } from './operation';
 
@@ -57,6 +58,19 @@ export function describeIssues(error: z.ZodError): string {
     return `${where}: ${issue.message}`;
   });
   return `The request is not valid (${lines.join('; ')}).`;
+}
+
+/** What Fastify names a JSON reply it serialises itself. */
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+/**
+ * The answer as JSON.stringify writes it, with the shared parts (the ticker, the catalogue) as the
+ * text kept for them.
+ */
+export function answerText(result: { list: unknown[] } | { type: string; payload: unknown }): string {
+  if ('list' in result) return stringifySharing(result.list);
+  if (result.payload === undefined) return JSON.stringify({ type: result.type });
+  return `{"type":${JSON.stringify(result.type)},"payload":${stringifySharing(result.payload)}}`;
 }
 
 const errorText = (payload: unknown) => String((payload as { error?: unknown } | null)?.error ?? '');
@@ -145,9 +159,8 @@ export function mountOperations(
       if (!input.success) return refusal(refusals.badRequest, describeIssues(input.error));
 
       const result = await op.handle(input.data, { deps, now: deps.clock(), player });
-      if ('list' in result) return result.list;
-      if (result.refused) return refusal(result.type, errorText(result.payload));
-      return { type: result.type, payload: result.payload };
+      if (!('list' in result) && result.refused) return refusal(result.type, errorText(result.payload));
+      return reply.type(JSON_TYPE).send(answerText(result));
     });
   }
 }

@@ -9,6 +9,7 @@ import {
   readJson,
   registerPushToken,
   setDeviceId,
+  setLocation,
   updatePlayer,
   type Location,
   type PushPlatform,
@@ -42,7 +43,7 @@ export const userInfoOperations: Operation[] = [
         lat: location.lat ?? null,
         long: location.long ?? null,
       };
-      await updatePlayer(deps.db, player.id, { locationJson: JSON.stringify(place) });
+      await setLocation(deps.db, player.id, place);
       return answer('setUserLocSuccess');
     },
   ),

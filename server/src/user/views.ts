@@ -6,7 +6,8 @@ import {
 } from '@quibbix/protocol/schemas/profile';
 import type { Address, PushSettings, UserInfo } from '@quibbix/protocol/schemas/userInfo';
 import { contentText, multipliers, zoneEntries } from '../db/catalogue';
-import { readJson, standingsOf, statisticsOf, tournamentsWonBy, type Location } from '../db/players';
+import { playerRecord } from '../db/playerRecord';
+import { readJson, type Location } from '../db/players';
 import type { Db, Player } from '../db/schema';
 import { prizeTicker } from '../db/ticker';
 
@@ -30,15 +31,14 @@ export const lifelinesOf = (player: Player) => ({
 
 /** The reply of "getUserInfo": everything the app copies into its player record. */
 export async function userInfoOf(db: Db, player: Player, now: number): Promise<UserInfo> {
-  const [stats, categories, tournamentsWon, ticker, levels, zones, greeting] = await Promise.all([
-    statisticsOf(db, player.id),
-    standingsOf(db, player.id),
-    tournamentsWonBy(db, player.id),
-    prizeTicker(db),
-    multipliers(db),
-    zoneEntries(db),
-    contentText(db, 'greeting', 'Welcome to Quibbix!'),
-  ]);
+  const [{ statistics: stats, categories, tournamentsWon }, ticker, levels, zones, greeting] =
+    await Promise.all([
+      playerRecord(db, player.id),
+      prizeTicker(db),
+      multipliers(db),
+      zoneEntries(db),
+      contentText(db, 'greeting', 'Welcome to Quibbix!'),
+    ]);
   return {
     _id: player.credential,
     displayName: player.displayName,
@@ -77,11 +77,7 @@ export async function userInfoOf(db: Db, player: Player, now: number): Promise<U
  * until someone decides otherwise: no credential, e-mail, address, phone, device or coordinates.
  */
 export async function publicProfileOf(db: Db, player: Player): Promise<PublicProfile> {
-  const [stats, categories, tournamentsWon] = await Promise.all([
-    statisticsOf(db, player.id),
-    standingsOf(db, player.id),
-    tournamentsWonBy(db, player.id),
-  ]);
+  const { statistics: stats, categories, tournamentsWon } = await playerRecord(db, player.id);
   const place = placeOf(player);
   return {
     displayName: player.displayName,
