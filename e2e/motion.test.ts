@@ -98,6 +98,42 @@ async function watchMotion(page: Page): Promise<{ moved(): Promise<string[]> }> 
   };
 }
 
+interface Flight {
+  text: string;
+  animation: string;
+  /** Centres, in screen pixels: where the chip ends its flight, and the total it flies to. */
+  end: { x: number; y: number };
+  total: { x: number; y: number };
+}
+
+/** Records every score flight the game screen starts, with where its animation takes it. */
+async function watchFlights(page: Page): Promise<() => Promise<Flight[]>> {
+  await page.evaluate(() => {
+    const flights: Flight[] = [];
+    (window as unknown as { qxFlights: Flight[] }).qxFlights = flights;
+    const centre = (r: DOMRect) => ({ x: r.left + r.width / 2, y: r.top + r.height / 2 });
+    new MutationObserver(() => {
+      const chip = document.querySelector<HTMLElement>('[data-test=score-flight]:not([data-seen])');
+      if (!chip) return;
+      chip.dataset.seen = '';
+      const total = chip.closest('ion-content')?.querySelector('[data-flight-target]');
+      const [anim] = chip.getAnimations();
+      if (!total || !(anim instanceof CSSAnimation)) return;
+      // Looked at a moment before its end, then let go on.
+      const at = anim.currentTime;
+      anim.currentTime = Number(anim.effect?.getComputedTiming().duration) * 0.999;
+      flights.push({
+        text: chip.textContent?.trim() ?? '',
+        animation: anim.animationName,
+        end: centre(chip.getBoundingClientRect()),
+        total: centre(total.getBoundingClientRect()),
+      });
+      anim.currentTime = at;
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  return () => page.evaluate(() => (window as unknown as { qxFlights: Flight[] }).qxFlights);
+}
+
 test.describe('motion', () => {
   test('the question and answers come in, a right answer pops and a wrong one shakes', async ({
     page,
@@ -111,6 +147,45 @@ test.describe('motion', () => {
     await right.click();
     await expect(right).toHaveClass(/\bright\b/);
     expect(await animationName(right)).toMatch(/qx-pop|answer-pulse/);
+  });
+
+  test('a won question flies its points into the total and climbs a rung; the result ladder climbs', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(90_000);
+    const text = await singleGame(page, request, 'Animals');
+    const flights = await watchFlights(page);
+    await (await answerButton(page, rightAnswerTo(text))).click();
+    await expect.poll(async () => (await flights()).length).toBe(1);
+    const [flight] = await flights();
+    expect(flight).toMatchObject({
+      text: expect.stringMatching(/^\+\d+$/),
+      animation: expect.stringMatching(/^score-fly/),
+    });
+    expect(Math.abs(flight!.end.x - flight!.total.x)).toBeLessThan(6);
+    expect(Math.abs(flight!.end.y - flight!.total.y)).toBeLessThan(6);
+    await expect(page.locator('[data-test=token-counter]')).toHaveClass(/qx-landed/);
+    const rung = page.locator('.dots .dot').first();
+    await expect(rung).toHaveClass(/\bright\b/);
+    expect(await animationName(rung)).toMatch(/^rung-climb/);
+
+    // Out of lives after two wrong answers: the result's ladder comes up rung after rung.
+    const second = await answerNext(page, text, false);
+    await answerNext(page, second, false);
+    const ladder = page.locator('[data-test=ladder] .rung');
+    await expect(ladder).toHaveCount(3, { timeout: 30_000 });
+    const delays = await ladder.evaluateAll((rungs) =>
+      rungs.map((r) => ({
+        name: getComputedStyle(r).animationName,
+        delay: getComputedStyle(r).animationDelay,
+      })),
+    );
+    expect(delays.map((d) => d.name)).toEqual(['qx-rise', 'qx-rise', 'qx-rise']);
+    const ms = delays.map((d) => parseFloat(d.delay) * (d.delay.endsWith('ms') ? 1 : 1000));
+    expect(ms[0]).toBeLessThan(ms[1]!);
+    expect(ms[1]).toBeLessThan(ms[2]!);
+    expect((await flights()).length).toBe(1);
   });
 
   test('under reduced motion nothing on the game screen animates', async ({ page, request }) => {

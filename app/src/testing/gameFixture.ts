@@ -144,6 +144,14 @@ export function openGame({ kind, teamNum = 0, playerNum = 0 }: GameSetUp) {
 }
 export type OpenGame = ReturnType<typeof openGame>;
 
+/** A game of `kind` with its players known and the answers to question 0 open. */
+export function answeringFirst(kind: GameKind): OpenGame {
+  const g = openGame({ kind });
+  g.sendPlayerInfo();
+  g.reveal(0);
+  return g;
+}
+
 /** Scores of one team over a game of `length` questions, `points` on the questions given. */
 export function scoresOn(length: number, points: Record<number, number>): number[] {
   return Array.from({ length }, (_, q) => points[q] ?? 0);

@@ -38,6 +38,7 @@ export interface GameContext {
   readonly checkpointBanner: TimerSlot;
   readonly effectBanner: TimerSlot;
   readonly heartEffect: TimerSlot;
+  readonly scoreFlightTime: TimerSlot;
   readonly tokens: TokenCounter;
 }
 
@@ -66,6 +67,7 @@ export function createGameContext(parts: GameContextParts): GameContext {
     checkpointBanner: new TimerSlot(),
     effectBanner: new TimerSlot(),
     heartEffect: new TimerSlot(),
+    scoreFlightTime: new TimerSlot(),
     tokens: createTokenCounter(scope, (count) => void (view.tokenCount = count)),
   };
 }

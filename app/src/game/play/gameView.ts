@@ -2,6 +2,7 @@ import { reactive } from 'vue';
 import type { GameState, LifelineName } from '../../core/records';
 import type { GameLifelines } from '@quibbix/protocol/game';
 import type { AnswerMark, AvatarMark, Banner, ButtonLifeline, GameKind, QuestionOutcome } from '../gameTypes';
+import type { ScoreFlight } from './scoreFlight';
 
 // Dark enough to carry white names and levels at 4.5:1.
 export const RIGHT_MARK = '#198019';
@@ -43,6 +44,8 @@ export interface GameView {
   checkpointShown: boolean;
   effectShown: boolean;
   effect: Banner;
+  /** The points of a won question flying into the player's total. */
+  scoreFlight: ScoreFlight;
 
   questionBoxShown: boolean;
   answerBoxShown: boolean;
@@ -140,6 +143,7 @@ export function createGameView(kind: GameKind): GameView {
     checkpointShown: false,
     effectShown: false,
     effect: { tokenIcon: false, text: '' },
+    scoreFlight: { id: 0, text: '', flying: false },
     questionBoxShown: true,
     answerBoxShown: true,
     questionShown: false,

@@ -1,18 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GameKind } from '../gameTypes';
 import type { HapticCue } from '../../platform/haptics';
-import { openGame, scoresOn, type OpenGame } from '../../testing/gameFixture';
+import { answeringFirst, openGame, scoresOn, type OpenGame } from '../../testing/gameFixture';
 
 beforeEach(() => void vi.useFakeTimers());
 afterEach(() => void vi.useRealTimers());
-
-/** A game of `kind` at question 0 with its answers open. */
-function answering(kind: GameKind): OpenGame {
-  const g = openGame({ kind });
-  g.sendPlayerInfo();
-  g.reveal(0);
-  return g;
-}
 
 const verdict = (g: OpenGame, over: { teamNum?: number; playerNum?: number; rightOrWrong: boolean }) =>
   g.sendScore({
@@ -53,7 +45,7 @@ describe('touch feedback', () => {
     ],
   ];
   it.each(cases)('%s', (_, kind, act, felt) => {
-    const g = answering(kind);
+    const g = answeringFirst(kind);
     act(g);
     expect(g.felt()).toEqual(felt);
   });

@@ -3,6 +3,7 @@ import { ownTokens, showFor, startOfferClock, stopQuestionTimer, type GameContex
 import type { ServerPayload } from '@quibbix/protocol/game';
 import { noPulse, plainAnswers, RIGHT_MARK, WRONG_MARK } from './gameView';
 import { averageAnswerTime, progressOf, scoreSum } from '../progress';
+import { launchScoreFlight } from './scoreFlight';
 
 export const EFFECT_MS = 1000;
 /** After the right answer is revealed: the question goes at 2200 ms, an offer comes at 3000 ms. */
@@ -16,6 +17,7 @@ export function onUpdateScore(ctx: GameContext, p: ServerPayload<'updateScore'>)
   const { view, seat } = ctx;
   if (p.questionNum !== view.questionNum) return;
 
+  const sumBefore = view.scoreSums[seat.teamNum] ?? 0;
   view.teamScores = p.teamScores;
   view.scoreSums = p.teamScores.map(scoreSum);
   view.progress = view.scoreSums.map((sum) => progressOf(sum, view.gameLength));
@@ -42,9 +44,18 @@ export function onUpdateScore(ctx: GameContext, p: ServerPayload<'updateScore'>)
     view.averageTime = average;
     ctx.gameState.averageTime = average;
   }
-  const target = p.teamTokens[seat.teamNum]?.[seat.playerNum] ?? ownTokens(ctx);
-  ctx.tokens.run(ownTokens(ctx), target);
+  const tokensBefore = ownTokens(ctx);
+  const target = p.teamTokens[seat.teamNum]?.[seat.playerNum] ?? tokensBefore;
+  ctx.tokens.run(tokensBefore, target);
   view.teamTokens = p.teamTokens;
+  // Into the total its footer shows: tokens, the team's score, or the right answers.
+  const gained =
+    view.kind === 'single'
+      ? target - tokensBefore
+      : view.kind === 'tournament'
+        ? 1
+        : (view.scoreSums[seat.teamNum] ?? 0) - sumBefore;
+  launchScoreFlight(ctx, gained);
   const banner = effectBanner({
     kind: view.kind,
     questionNum: view.questionNum,
