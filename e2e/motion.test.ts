@@ -201,7 +201,7 @@ test.describe('motion', () => {
     expect(await runningOwnAnimations(page)).toBe(0);
   });
 
-  test('under reduced motion from the first page, signing in still reaches home', async ({
+  test('under reduced motion from the first page, signing in still reaches home and nothing moves', async ({
     page,
     request,
   }) => {
@@ -210,8 +210,11 @@ test.describe('motion', () => {
     await loadScene(request, { players: [who] });
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await page.goto('/');
+    // From the splash screen's spinner, through the login form and its loading overlay, to home.
+    const watch = await watchMotion(page);
     await logIn(page, who);
     await atHome(page, who.name);
+    expect(await watch.moved()).toEqual([]);
   });
 
   test('under reduced motion nothing moves through a page change, the side menu, a modal and a game', async ({

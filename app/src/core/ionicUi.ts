@@ -126,9 +126,14 @@ export function createIonicUi({ stillSpinner = false }: IonicUiOptions = {}): Ui
               return;
             }
             loading = l;
-            // The overlay draws its spinner in the page itself, where the spinner can be paused.
+            // The overlay draws its spinner in the page itself, where the spinner can be paused. The
+            // spinner draws itself paused only at its next render, a frame after the overlay shows,
+            // so it takes its paused look at once too.
             const spinner = stillSpinner ? l.querySelector('ion-spinner') : null;
-            if (spinner) spinner.paused = true;
+            if (spinner) {
+              spinner.paused = true;
+              spinner.classList.add('spinner-paused');
+            }
             // Listened for first: the dismissal may come from hide() at any point from here on.
             const gone = l.onDidDismiss();
             await l.present();
