@@ -8,7 +8,7 @@ import { openDatabase } from './db';
 import { loadFixtureFile } from './fixtures/load';
 import { startGameServer } from './game';
 import { createMailer } from './mail';
-import { createDbQuestionSource, createMatchmaking } from './user/matchmaking';
+import { createMatchmaking } from './user/matchmaking';
 import { describeSettings, developmentSecrets, loadSettings, SettingsError, type Settings } from './settings';
 import { registerStandins } from './standins';
 import { mountTestingRoutes } from './testing';
@@ -76,7 +76,14 @@ async function main() {
   stops.push(async () => mailer.close());
   const pusher = createPusher(published);
   const log = settings.logLevel === 'silent' ? () => {} : (line: string) => console.log(line);
-  const matchmaking = createMatchmaking({ settings: published, db, pusher, log });
+  const matchmaking = createMatchmaking({
+    settings: published,
+    db,
+    pusher,
+    log,
+    // Games and results are written by a thread of their own, on the same file.
+    dbPath: settings.db === ':memory:' ? undefined : settings.db,
+  });
   // The game server runs in this process: no game of a run before can still be going on.
   await matchmaking.cancelInterruptedGames();
   const user = await createUserServer({
@@ -112,7 +119,7 @@ async function main() {
   const games = await startGameServer({
     host: settings.host,
     port: settings.ports.game,
-    questions: createDbQuestionSource(db),
+    questions: matchmaking.questions,
     results: matchmaking.results,
     onInviteReply: matchmaking.onInviteReply,
     secret: settings.gameSecret,
@@ -126,6 +133,7 @@ async function main() {
   stops.unshift(async () => {
     await matchmaking.dispose();
     await games.close();
+    await matchmaking.close();
   });
 
   buildClient(root, clientEnv(settings, userPort, channels.port));

@@ -46,7 +46,7 @@ export async function disconnectStorm(
   phones: Phone[],
 ): Promise<{ drainMs: number; p99: number }> {
   const sdk = new Pusher({ ...BENCH_APP, host: '127.0.0.1', port: String(port), useTLS: false });
-  const watcher = new Worker(new URL('./tsWorker.mjs', import.meta.url), {
+  const watcher = new Worker(new URL('../tsWorker.mjs', import.meta.url), {
     workerData: { module: new URL('./stormObserver.ts', import.meta.url).href, port },
   });
   await new Promise((r) => watcher.once('message', r));
@@ -95,7 +95,7 @@ export async function presenceJoin(kind: string): Promise<number> {
   const workers = Array.from({ length: threads }, (_, t) => {
     const first = t * share;
     const count = Math.max(0, Math.min(share, PRESENCE_MEMBERS - first));
-    return new Worker(new URL('./tsWorker.mjs', import.meta.url), {
+    return new Worker(new URL('../tsWorker.mjs', import.meta.url), {
       workerData: {
         module: new URL('./presenceWorker.ts', import.meta.url).href,
         port: host.port,

@@ -42,7 +42,7 @@ export async function httpLoad(
   });
   const results = await Promise.all(
     Array.from({ length: THREADS }, (_, t) => {
-      const worker = new Worker(new URL('./tsWorker.mjs', import.meta.url), {
+      const worker = new Worker(new URL('../tsWorker.mjs', import.meta.url), {
         workerData: { module: new URL('./httpLoadWorker.ts', import.meta.url).href, ...job(t) },
       });
       return new Promise<{ latencies: number[]; failures: number }>((resolve, reject) => {

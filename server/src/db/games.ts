@@ -42,23 +42,25 @@ const seatInsert = reusable(
     db.insertInto('gameSeats').values({ gameId, playerId, teamNum, playerNum, booster }),
 );
 
-/** Every game start writes one: its statements are compiled once. */
-export async function recordGame(db: Db, game: NewGame): Promise<void> {
+/** Every game start writes one: its statements are compiled once. Run inside a transaction. */
+export async function insertGame(trx: Db, game: NewGame): Promise<void> {
   const { seats, ...g } = game;
-  await db.transaction().execute(async (trx) => {
-    await gameInsert.run(
-      trx,
-      g.id,
-      g.kind,
-      g.zone,
-      g.category,
-      g.categoryId,
-      g.tournamentId,
-      g.buyin,
-      g.createdAt,
-    );
-    for (const s of seats) await seatInsert.run(trx, game.id, s.playerId, s.teamNum, s.playerNum, s.booster);
-  });
+  await gameInsert.run(
+    trx,
+    g.id,
+    g.kind,
+    g.zone,
+    g.category,
+    g.categoryId,
+    g.tournamentId,
+    g.buyin,
+    g.createdAt,
+  );
+  for (const s of seats) await seatInsert.run(trx, game.id, s.playerId, s.teamNum, s.playerNum, s.booster);
+}
+
+export async function recordGame(db: Db, game: NewGame): Promise<void> {
+  await db.transaction().execute((trx) => insertGame(trx, game));
 }
 
 /** True while the player sits in a game made after `since` whose result has not come. */

@@ -2,7 +2,8 @@
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import SQLite from 'better-sqlite3';
-import { CamelCasePlugin, Kysely, Migrator, SqliteDialect } from 'kysely';
+import { CamelCasePlugin, Kysely, Migrator } from 'kysely';
+import { ImmediateSqliteDialect } from './immediate';
 import { inCodeMigrations } from './migrations';
 import { attachConnection } from './reusable';
 import type { Db, Tables } from './schema';
@@ -12,6 +13,10 @@ import { seedContent, type SeedOptions } from './seed';
 export interface OpenOptions {
   /** Seed zones, questions, catalogues and texts (default true). */
   seed?: boolean | SeedOptions;
+  /** Bring the schema up to date (default true); a second connection to a file opened already need not. */
+  migrate?: boolean;
+  /** How long a write waits for another connection's transaction (default 5000 ms). */
+  busyTimeoutMs?: number;
 }
 
 /** `path` is a file (its folder is created) or ":memory:". Close with `db.destroy()`. */
@@ -25,16 +30,16 @@ export async function openDatabase(path: string, options: OpenOptions = {}): Pro
   // the server loses no committed write (only a power cut can take the last few), and each game
   // started or credited no longer waits for the disk, which held game creation to some 150 a second.
   if (!inMemory) sqlite.pragma('synchronous = NORMAL');
-  sqlite.pragma('busy_timeout = 5000');
+  sqlite.pragma(`busy_timeout = ${Math.max(0, Math.floor(options.busyTimeoutMs ?? 5000))}`);
 
   const connection = withStatementCache(sqlite);
   const db = new Kysely<Tables>({
-    dialect: new SqliteDialect({ database: connection }),
+    dialect: new ImmediateSqliteDialect({ database: connection }),
     plugins: [new CamelCasePlugin()],
   });
   attachConnection(db, connection);
   try {
-    await migrate(db);
+    if (options.migrate !== false) await migrate(db);
     const seed = options.seed ?? true;
     if (seed !== false) await seedContent(db, seed === true ? {} : seed);
   } catch (err) {

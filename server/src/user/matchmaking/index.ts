@@ -3,23 +3,28 @@
  * that come back from the game server. The game server needs `results` and `onInviteReply` when it
  * starts, and matchmaking needs the game server to make games, so the stack starts them in turn:
  *
- *   const matchmaking = createMatchmaking({ settings, db, pusher, log });
+ *   const matchmaking = createMatchmaking({ settings, db, pusher, log, dbPath });
  *   const user = await createUserServer({ …, operations: matchmaking.operations });
- *   const games = await startGameServer({ …, results: matchmaking.results,
+ *   const games = await startGameServer({ …, questions: matchmaking.questions,
+ *                                          results: matchmaking.results,
  *                                          onInviteReply: matchmaking.onInviteReply });
  *   matchmaking.attach(games);
  *   …
  *   await matchmaking.dispose(); // before closing the game server
+ *   await games.close();
+ *   await matchmaking.close();
  */
 import type { GameChannelEvents } from '@quibbix/protocol/schemas/startGame';
 import type Pusher from 'pusher';
 import { cancelUnsettledGames, inUnsettledGame, unsettledGamesOf } from '../../db/games';
 import type { Db, Player } from '../../db/schema';
-import type { GameServer, InviteReply, ResultSink } from '../../game/index';
+import type { GameServer, InviteReply, QuestionSource, ResultSink } from '../../game/index';
 import type { Settings } from '../../settings';
 import type { Operation } from '../operation';
 import { startGameOperations } from '../startGame';
 import { Lobby, reasonOf, type Member } from './lobby';
+import { createInlineLedger, type Ledger } from './ledger';
+import { createThreadLedger } from './ledgerThread';
 import { createResultSink } from './results';
 import { createSeating, type GameAddress, type GameTables } from './seating';
 import { startGame } from './start';
@@ -36,6 +41,11 @@ export interface MatchmakingOptions {
   log?: (line: string) => void;
   /** Milliseconds since the epoch. */
   clock?: () => number;
+  /**
+   * The database file behind `db`: games and their results are then written by a thread of their own
+   * (see `ledger.ts`). Without it (a database in memory) they are written on this thread.
+   */
+  dbPath?: string;
 }
 
 export interface Matchmaking {
@@ -43,6 +53,8 @@ export interface Matchmaking {
   operations: Operation[];
   /** The game server's result sink. */
   results: ResultSink;
+  /** The game server's question source, drawing where the ledger reads. */
+  questions: QuestionSource;
   /** The game server's `onInviteReply`. */
   onInviteReply(reply: InviteReply): void;
   /**
@@ -57,6 +69,8 @@ export interface Matchmaking {
   cancelInterruptedGames(): Promise<number>;
   /** Stops the queues' timers and waits for games being made. */
   dispose(): Promise<void>;
+  /** After the game server has closed: waits for the last results to be kept, and stops the ledger. */
+  close(): Promise<void>;
 }
 
 function addressOf(url: string | undefined): GameAddress {
@@ -70,6 +84,10 @@ export function createMatchmaking(options: MatchmakingOptions): Matchmaking {
   const log = options.log ?? (() => {});
   const clock = options.clock ?? Date.now;
   let attached: { tables: GameTables; address: GameAddress } | null = null;
+  const referralBonus = settings.referralBonus ?? 0;
+  const ledger: Ledger = options.dbPath
+    ? createThreadLedger({ path: options.dbPath, referralBonus, clock, log })
+    : createInlineLedger(db, { clock, referralBonus });
 
   // A lost channel event is not worth failing a game over: the phone's own timers end its wait.
   const tell = async <E extends keyof GameChannelEvents>(
@@ -91,7 +109,7 @@ export function createMatchmaking(options: MatchmakingOptions): Matchmaking {
       if (attached.tables.withdraw(gameId, String(playerId)))
         log(`matchmaking: player ${playerId} left game ${gameId} before joining it`);
   };
-  const seating = createSeating({ db, games: () => attached, tell, clock });
+  const seating = createSeating({ db, ledger, games: () => attached, tell, clock });
   const lobby = new Lobby({
     timing: settings.matchmaking,
     seat: seating.seat,
@@ -109,11 +127,10 @@ export function createMatchmaking(options: MatchmakingOptions): Matchmaking {
 
   return {
     operations: startGameOperations((player, input, now) => startGame(startDeps, player, input, now), leave),
+    questions: ledger.questions,
     results: createResultSink({
-      db,
-      clock,
+      ledger,
       log,
-      referralBonus: settings.referralBonus,
       // The referrer's phone takes the new balance as it takes eggs from a completed offer.
       onReferralPaid: async ({ referrerId, channel, eggBalance }) => {
         try {
@@ -136,5 +153,6 @@ export function createMatchmaking(options: MatchmakingOptions): Matchmaking {
       return count;
     },
     dispose: () => lobby.dispose(),
+    close: () => ledger.close(),
   };
 }

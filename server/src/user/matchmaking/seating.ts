@@ -4,11 +4,12 @@
  * where to play. Also the invitations the game server holds for a friend's reply.
  */
 import type { GameChannelEvents } from '@quibbix/protocol/schemas/startGame';
-import { levelStanding, recordGame } from '../../db/games';
+import { levelStanding } from '../../db/games';
 import { findPlayerById } from '../../db/players';
 import type { Db, Player } from '../../db/schema';
 import type { GameServer, GameSetup } from '../../game/index';
 import { lifelinesOf } from '../views';
+import type { Ledger } from './ledger';
 import type { Member, PlannedGame, Place, Tell } from './lobby';
 
 /** What matchmaking needs of a game server. */
@@ -22,6 +23,7 @@ export interface GameAddress {
 
 export interface SeatingDeps {
   db: Db;
+  ledger: Pick<Ledger, 'record'>;
   /** The game server, once the stack has started it. */
   games: () => { tables: GameTables; address: GameAddress } | null;
   tell: Tell;
@@ -88,7 +90,8 @@ export function createSeating(deps: SeatingDeps) {
         : [],
     };
     const made = await tables.createGame(setup);
-    await recordGame(deps.db, {
+    // Kept before anyone is told where to play: a result always finds its game.
+    await deps.ledger.record({
       id: made.gameId,
       kind: game.kind,
       zone: game.place.zone,

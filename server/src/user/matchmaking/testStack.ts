@@ -15,7 +15,7 @@ import { Phone, realPause, seeded } from '../../game/testKit';
 import { loadSettings, type Settings } from '../../settings';
 import { createPusher } from '../pusher';
 import { createUserServer } from '../server';
-import { createDbQuestionSource, createMatchmaking, type Matchmaking } from './index';
+import { createMatchmaking, type Matchmaking } from './index';
 
 const APP = { appId: 'mm-app', key: 'mm-key', secret: 'mm-secret' };
 const WAIT_MS = 5000;
@@ -190,13 +190,19 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       : await loadFixtures(db, options.scene);
   const pusher = createPusher(settings);
   const log: string[] = [];
-  const matchmaking = createMatchmaking({ settings, db, pusher, log: (line) => log.push(line) });
+  const matchmaking = createMatchmaking({
+    settings,
+    db,
+    pusher,
+    log: (line) => log.push(line),
+    dbPath: settings.db === ':memory:' ? undefined : settings.db,
+  });
   await matchmaking.cancelInterruptedGames();
   const reports: GameReport[] = [];
   const random = seeded(11);
   const games = await startGameServer({
     port: 0,
-    questions: createDbQuestionSource(db),
+    questions: matchmaking.questions,
     results: {
       report: async (r) => {
         reports.push(r);
@@ -266,6 +272,7 @@ export async function startStack(options: StackOptions): Promise<Stack> {
       for (const c of clients) c.disconnect();
       await matchmaking.dispose();
       await games.close();
+      await matchmaking.close();
       await user.close();
       await channels.close();
       await db.destroy();
