@@ -1,16 +1,17 @@
 // The stack's game side as the benchmark measures it: the user server with matchmaking and the game
 // server in one process on one database file, as `npm start` runs them. The personal channel that
 // carries "newGameSuccess" is stood in for by a long-poll route (`GET /bench/found/{channel}`), so
-// no channels server shares the machine's time. The dice put the right answer first.
+// no channels server shares the machine's time. The dice put the right answer first. Each credit
+// kept is noted with its game's end (`GET /bench/credits`), both on this process's clock.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../db/open';
 import { createPlayer } from '../db/players';
-import { startGameServer } from '../game/index';
+import { startGameServer, type ResultSink } from '../game/index';
 import { createMailer } from '../mail';
 import { loadSettings } from '../settings';
-import { createDbQuestionSource, createMatchmaking } from '../user/matchmaking';
+import { createMatchmaking } from '../user/matchmaking';
 import { createPusher } from '../user/pusher';
 import { createUserServer } from '../user/server';
 
@@ -52,7 +53,16 @@ export async function startBenchGameStack(players: number): Promise<{
       return undefined as never;
     },
   };
-  const matchmaking = createMatchmaking({ settings, db, pusher });
+  // BENCH_LEDGER=inline keeps the writes on the server's own thread, to compare.
+  const dbPath = process.env.BENCH_LEDGER === 'inline' ? undefined : settings.db;
+  const matchmaking = createMatchmaking({ settings, db, pusher, dbPath });
+  const credits = new Map<string, [number, number]>();
+  const results: ResultSink = {
+    async report(report) {
+      await matchmaking.results.report(report);
+      if (!credits.has(report.gameId)) credits.set(report.gameId, [report.endedAt, Date.now()]);
+    },
+  };
   const mailer = createMailer(settings);
   const user = await createUserServer({
     settings,
@@ -72,11 +82,12 @@ export async function startBenchGameStack(players: number): Promise<{
     } else waiting.set(channel, answer);
     return reply;
   });
+  user.get('/bench/credits', () => ({ credits: [...credits.values()] }));
   await user.listen({ host: '127.0.0.1', port: 0 });
   const games = await startGameServer({
     port: 0,
-    questions: createDbQuestionSource(db),
-    results: matchmaking.results,
+    questions: matchmaking.questions,
+    results,
     onInviteReply: matchmaking.onInviteReply,
     secret: settings.gameSecret,
     random: () => 0.999999,
@@ -90,6 +101,7 @@ export async function startBenchGameStack(players: number): Promise<{
     close: async () => {
       await matchmaking.dispose();
       await games.close();
+      await matchmaking.close();
       await user.close();
       await db.destroy();
       mailer.close();

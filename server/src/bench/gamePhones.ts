@@ -1,7 +1,8 @@
 // One thread of phones playing single games: each starts its game at its moment (the start
-// request, then the game found on its channel), joins the game socket, and answers every question
-// a while after the reveal; the time from an answer to its "updateScore" is what is measured.
-// In the echo reference each phone sends the same message at the same pace to an echo server.
+// request, then the game found on its channel), joins the game socket, answers every question a
+// while after the reveal and turns the bonus down, so the game ends and is credited while the others
+// still play; the time from an answer to its "updateScore" is what is measured. In the echo
+// reference each phone sends as many answers at the same pace to an echo server.
 import { parentPort, workerData } from 'node:worker_threads';
 import WebSocket from 'ws';
 
@@ -16,6 +17,11 @@ export interface PhonesJob {
   revealMs: number;
   /** Answers come this much after the reveal at most (evenly spread). */
   thinkMs: number;
+  /** From one verdict to the next question, and the phone's pause before it shows an offer. */
+  nextQuestionMs: number;
+  offerShownAfterMs: number;
+  /** Answers per game: the regular questions of a single game. */
+  answers: number;
 }
 
 export interface PhonesResult {
@@ -23,11 +29,14 @@ export interface PhonesResult {
   refused: number;
   /** Moments (epoch ms) at which each started phone got its first question. */
   seatedAt: number[];
+  /** Moments at which games ended ("gameResult", or the echo phone's last answer). */
+  endedAt: number[];
   errors: string[];
 }
 
 const job = workerData as PhonesJob;
-const result: PhonesResult = { latencies: [], refused: 0, seatedAt: [], errors: [] };
+const result: PhonesResult = { latencies: [], refused: 0, seatedAt: [], endedAt: [], errors: [] };
+let playing = 0;
 const sockets: WebSocket[] = [];
 const now = () => performance.timeOrigin + performance.now();
 
@@ -87,7 +96,22 @@ async function play(phone: PhonesJob['phones'][number]): Promise<void> {
       const at = sent.get(payload.questionNum);
       if (at !== undefined) result.latencies.push(now() - at);
       sent.delete(payload.questionNum);
+    } else if (type === 'correctAnswer' && payload.questionNum === job.answers - 1) {
+      // "NO" to the bonus, when the phone would show the offer.
+      setTimeout(() => {
+        if (ws.readyState !== WebSocket.OPEN) return;
+        const no = { lifeline: 'continueBonus', questionNum: payload.questionNum };
+        ws.send(JSON.stringify({ type: 'clientUseLifeline', payload: no }));
+      }, job.offerShownAfterMs);
+    } else if (type === 'gameResult') {
+      result.endedAt.push(now());
+      ws.close();
     } else if (type === 'gameError') refuse('gameError');
+  });
+  playing++;
+  ws.on('close', () => {
+    playing--;
+    finishWhenIdle();
   });
 }
 
@@ -95,41 +119,59 @@ function echo(): void {
   const ws = new WebSocket(`ws://127.0.0.1:${job.port}/`);
   sockets.push(ws);
   let sentAt = 0;
-  const next = () =>
+  let answered = 0;
+  const next = (pause: number) =>
     setTimeout(
       () => {
         if (ws.readyState !== WebSocket.OPEN || now() > job.endAt) return;
         sentAt = now();
         ws.send(JSON.stringify({ type: 'clientSubmitAnswer', payload: { questionNum: 0, answer: 0 } }));
       },
-      job.revealMs + Math.random() * job.thinkMs,
+      pause + job.revealMs + Math.random() * job.thinkMs,
     );
   ws.on('open', () => {
     result.seatedAt.push(now());
-    next();
+    next(0);
   });
   ws.on('error', (e) => refuse(`socket: ${e.message}`));
   ws.on('message', () => {
     result.latencies.push(now() - sentAt);
-    next();
+    if (++answered < job.answers) return next(job.nextQuestionMs);
+    result.endedAt.push(now());
+    ws.close();
   });
+  playing++;
+  ws.on('close', () => {
+    playing--;
+    finishWhenIdle();
+  });
+}
+
+let begun = 0;
+let reported = false;
+function finish(): void {
+  if (reported) return;
+  reported = true;
+  for (const ws of sockets) ws.terminate();
+  parentPort?.postMessage(result);
+}
+/** Done once every phone has begun and every game it got has ended. */
+function finishWhenIdle(): void {
+  if (begun === job.phones.length && playing === 0) setTimeout(finish, 50);
 }
 
 job.phones.forEach((phone, i) => {
   setTimeout(
-    () =>
-      job.mode === 'game'
-        ? play(phone).catch((e: Error & { cause?: { code?: string; message?: string } }) =>
-            refuse(`${e.message} ${e.cause?.code ?? e.cause?.message ?? ''}`),
-          )
-        : echo(),
+    () => {
+      begun++;
+      if (job.mode === 'echo') return echo();
+      play(phone)
+        .catch((e: Error & { cause?: { code?: string; message?: string } }) =>
+          refuse(`${e.message} ${e.cause?.code ?? e.cause?.message ?? ''}`),
+        )
+        .finally(finishWhenIdle);
+    },
     Math.max(0, (job.startAt[i] as number) - now()),
   );
 });
-setTimeout(
-  () => {
-    for (const ws of sockets) ws.terminate();
-    parentPort?.postMessage(result);
-  },
-  job.endAt - now() + 200,
-);
+setTimeout(finish, job.endAt - now() + 200);

@@ -1,6 +1,7 @@
 // Game server figures: many single games at once, started at a steady pace (the first of them a
-// burst), every phone answering each question; the time from an answer to its "updateScore",
-// beside the same sockets and pace against an echo server.
+// burst), every phone answering each question and every game played to its end; the time from an
+// answer to its "updateScore", beside the same sockets and pace against an echo server, and how
+// quickly the results are credited once the games end.
 import { Worker } from 'node:worker_threads';
 import { defaultGameSettings } from '../game/index';
 import { percentile } from './channelsLoad';
@@ -11,14 +12,19 @@ import { spawnHost } from './spawnHost';
 const GAMES = Number(process.env.BENCH_GAMES ?? 10_000);
 const BURST = Math.min(GAMES, 4000);
 const BURST_MS = 4000;
-/** How long every game plays on after the last has started. */
-const HOLD_MS = Number(process.env.BENCH_GAME_HOLD_MS ?? 20_000);
 const THREADS = 4;
+const THINK_MS = 2000;
+const { revealMs, nextQuestionMs, offerShownAfterMs, startDelayMs, singlePrize } = defaultGameSettings;
+/** Answers per game: the regular questions; the phone turns the bonus down. */
+const ANSWERS = singlePrize.length - 1;
+/** The longest a game takes when the server keeps its pace; the run waits up to twice that. */
+const GAME_MS = startDelayMs + ANSWERS * (revealMs + THINK_MS + nextQuestionMs) + offerShownAfterMs;
 
 interface Run {
   latencies: number[];
   refused: number;
   seatedAt: number[];
+  endedAt: number[];
   errors: string[];
   startedAt: number;
 }
@@ -27,7 +33,7 @@ async function drive(mode: PhonesJob['mode'], port: number, phones: PhonesJob['p
   const startedAt = performance.timeOrigin + performance.now() + 500;
   // Evenly spread at the burst's pace: BURST games in BURST_MS, and on at that pace.
   const startAt = phones.map((_, i) => startedAt + (i * BURST_MS) / BURST);
-  const endAt = (startAt[startAt.length - 1] ?? startedAt) + HOLD_MS;
+  const endAt = (startAt[startAt.length - 1] ?? startedAt) + 2 * GAME_MS;
   const results = await Promise.all(
     Array.from({ length: THREADS }, (_, t) => {
       const mine = phones
@@ -39,14 +45,21 @@ async function drive(mode: PhonesJob['mode'], port: number, phones: PhonesJob['p
         phones: mine.map(([p]) => p),
         startAt: mine.map(([, at]) => at),
         endAt,
-        revealMs: defaultGameSettings.revealMs,
-        thinkMs: 2000,
+        revealMs,
+        thinkMs: THINK_MS,
+        nextQuestionMs,
+        offerShownAfterMs,
+        answers: ANSWERS,
       };
-      const worker = new Worker(new URL('./tsWorker.mjs', import.meta.url), {
+      const worker = new Worker(new URL('../tsWorker.mjs', import.meta.url), {
         workerData: { module: new URL('./gamePhones.ts', import.meta.url).href, ...job },
       });
       return new Promise<PhonesResult>((resolve, reject) => {
-        worker.once('message', resolve);
+        worker.once('message', (result: PhonesResult) => {
+          resolve(result);
+          // Its phones' timers for the run's deadline may still be waiting.
+          void worker.terminate();
+        });
         worker.once('error', reject);
       });
     }),
@@ -55,10 +68,43 @@ async function drive(mode: PhonesJob['mode'], port: number, phones: PhonesJob['p
     latencies: results.flatMap((r) => r.latencies),
     refused: results.reduce((n, r) => n + r.refused, 0),
     seatedAt: results.flatMap((r) => r.seatedAt).sort((a, b) => a - b),
+    endedAt: results.flatMap((r) => r.endedAt),
     errors: results.flatMap((r) => r.errors),
     startedAt,
   };
 }
+
+/** The most games between their first question and their end at any one moment. */
+function peakPlaying(run: Run): number {
+  const moments = [
+    ...run.seatedAt.map((at) => [at, 1] as const),
+    ...run.endedAt.map((at) => [at, -1] as const),
+  ].sort((a, b) => a[0] - b[0] || a[1] - b[1]);
+  let playing = 0;
+  let peak = 0;
+  for (const [, step] of moments) peak = Math.max(peak, (playing += step));
+  return peak;
+}
+
+interface Credits {
+  /** Per credited game: when the game server ended it and when its credit was kept (epoch ms). */
+  credits: [number, number][];
+}
+
+/** The host's record of credits, once every game the phones saw end is credited (or 15 s on). */
+async function creditsOf(port: number, ended: number): Promise<Credits> {
+  const deadline = Date.now() + 15_000;
+  for (;;) {
+    const got = (await (await fetch(`http://127.0.0.1:${port}/bench/credits`)).json()) as Credits;
+    if (got.credits.length >= ended || Date.now() > deadline) return got;
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+}
+
+const perSecond = (moments: number[]) => {
+  const span = (Math.max(...moments) - Math.min(...moments)) / 1000;
+  return span > 0 ? moments.length / span : NaN;
+};
 
 export async function gameFigures(): Promise<Figure[]> {
   const echoHost = await spawnHost('echoGame');
@@ -72,6 +118,7 @@ export async function gameFigures(): Promise<Figure[]> {
     channel: stack.info.channels[i] as string,
   }));
   const real = await drive('game', stack.port, phones);
+  const { credits } = await creditsOf(stack.port, real.endedAt.length);
   await stack.stop();
   if (real.errors.length > 0)
     console.log(`  game refusals, for example: ${[...new Set(real.errors)].join(' | ')}`);
@@ -79,22 +126,25 @@ export async function gameFigures(): Promise<Figure[]> {
   // The burst: the first BURST phones' requests went out within BURST_MS.
   const burstSeated = real.seatedAt.slice(0, BURST);
   const lastOfBurst = (burstSeated[BURST - 1] ?? NaN) - real.startedAt;
+  const p99 = percentile(real.latencies, 99);
+  const peak = peakPlaying(real);
+  const toCredit = credits.map(([ended, credited]) => credited - ended);
   return [
     {
       name: `${GAMES} single games, answer to "updateScore" p99`,
-      value: percentile(real.latencies, 99),
+      value: p99,
       unit: 'ms',
       reference: percentile(echo.latencies, 99),
       goal: '≤ 20 ms',
-      met: percentile(real.latencies, 99) <= 20 && real.seatedAt.length >= GAMES,
+      met: p99 <= 20 && peak >= GAMES,
     },
     {
       name: `games playing at once`,
-      value: real.seatedAt.length,
+      value: peak,
       unit: 'games',
-      reference: echo.seatedAt.length,
+      reference: peakPlaying(echo),
       goal: `≥ ${GAMES}`,
-      met: real.seatedAt.length >= GAMES,
+      met: peak >= GAMES,
     },
     {
       name: `start burst of ${BURST} games in ${BURST_MS / 1000} s: refused`,
@@ -106,6 +156,27 @@ export async function gameFigures(): Promise<Figure[]> {
     {
       name: `start burst: the ${BURST}th game's first question after`,
       value: lastOfBurst,
+      unit: 'ms',
+      goal: 'none',
+    },
+    {
+      name: 'games played to the end and credited (reference: ended)',
+      value: credits.length,
+      unit: 'games',
+      reference: real.endedAt.length,
+      goal: 'all',
+      met: credits.length >= real.endedAt.length && real.endedAt.length > 0,
+    },
+    {
+      name: 'results credited per second (reference: games ended per second)',
+      value: perSecond(credits.map(([, credited]) => credited)),
+      unit: '/s',
+      reference: perSecond(credits.map(([ended]) => ended)),
+      goal: 'none',
+    },
+    {
+      name: 'game end to its credit kept, p99',
+      value: percentile(toCredit, 99),
       unit: 'ms',
       goal: 'none',
     },
