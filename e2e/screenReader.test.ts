@@ -70,6 +70,7 @@ async function answerWrong(page: Page, previous: string): Promise<{ question: st
   await expect(
     page.getByRole('button', { name: wrong }).getByRole('img', { name: 'wrong answer' }),
   ).toBeVisible();
+  await expect(page.getByRole('img', { name: 'answered wrong' })).toBeVisible();
   return { question, right };
 }
 
@@ -131,6 +132,8 @@ test.describe('playing by screen reader', () => {
       await expect(
         page.getByRole('button', { name: right }).getByRole('img', { name: 'right answer' }),
       ).toBeVisible();
+      // And on the player's avatar, whose colour says the same.
+      await expect(page.getByRole('img', { name: 'answered right' })).toBeVisible();
       previous = question;
     }
 

@@ -1,14 +1,22 @@
 /** What the four footers of the game screen show, worked out from the running game. */
 import type { LifelineName } from '../../core/records';
 import type { AvatarMark, QuestionOutcome } from '../gameTypes';
-import { lifelineEnabled, type GameView } from './gameView';
+import { lifelineEnabled, RIGHT_MARK, WRONG_MARK, type GameView } from './gameView';
 
 export interface FooterPlayer {
   name: string;
   picture: string;
   level: number | undefined;
   mark: AvatarMark;
+  /** What the mark's colour says, for the mark drawn beside it. */
+  verdict: 'right' | 'wrong' | null;
 }
+
+const VERDICTS: Record<AvatarMark, FooterPlayer['verdict']> = {
+  '': null,
+  [RIGHT_MARK]: 'right',
+  [WRONG_MARK]: 'wrong',
+};
 
 /** One side of a versus or team footer. */
 export interface FooterSide {
@@ -24,6 +32,7 @@ export function teamPlayers(view: GameView, team: number): FooterPlayer[] {
     picture: view.teamAvatars[team]?.[i] ?? '',
     level: view.teamLevels[team]?.[i],
     mark: view.avatarMarks[team]?.[i] ?? '',
+    verdict: VERDICTS[view.avatarMarks[team]?.[i] ?? ''],
   }));
 }
 
