@@ -148,6 +148,25 @@ describe('the tokens', () => {
     expect(contrast(tokens.get(text)!, tokens.get(background)!)).toBeGreaterThanOrEqual(TEXT_CONTRAST);
   });
 
+  // Ionic mixes its tints from the -rgb forms, which cannot be drawn from a #rrggbb token.
+  it("writes each of Ionic's -rgb colours as the token behind it", () => {
+    const css = readFileSync(join(root, 'tokens.css'), 'utf8');
+    const rgbs = [...css.matchAll(/--ion-color-([a-z]+)-rgb:\s*(\d+, \d+, \d+);/g)];
+    expect(rgbs.length).toBeGreaterThan(0);
+    for (const [, name, rgb] of rgbs) {
+      const token = new RegExp(`--ion-color-${name}:\\s*var\\((--qx-[\\w-]+)\\)`).exec(css)?.[1];
+      const hex = tokens.get(token!)!;
+      expect([1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', '), name).toBe(rgb);
+    }
+  });
+
+  it.each(['purple', 'gold', 'ink'])('--qx-%s-rgb is --qx-%s', (name) => {
+    const css = readFileSync(join(root, 'tokens.css'), 'utf8');
+    const rgb = new RegExp(`--qx-${name}-rgb:\\s*([^;]+);`).exec(css)?.[1];
+    const hex = tokens.get(`--qx-${name}`)!;
+    expect([1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')).toBe(rgb);
+  });
+
   it('draws Ionic theme from the tokens', () => {
     const css = readFileSync(join(root, 'tokens.css'), 'utf8');
     const ionic = [...css.matchAll(/(--ion-[\w-]+):\s*([^;]+);/g)];
