@@ -200,7 +200,7 @@ describe('the announcer', () => {
       ],
     ],
     [
-      'versus: the streak banner and the score; the other side’s verdict says nothing',
+      'versus: the other side’s verdict by name, then the streak banner and the own score',
       'versus',
       [
         [reveal(0), ['Question 1. Geography.', Q0, `${ANSWERS} 10 seconds left.`]],
@@ -211,7 +211,7 @@ describe('the announcer', () => {
               answerNumber: undefined,
               teamScores: [scoresOn(7, {}), scoresOn(7, { 0: 20 })],
             }),
-          [],
+          ['bob answered right.'],
         ],
         [
           (g) => scored(g, 0, true, { teamStreak: [2, 1] }),
@@ -220,12 +220,16 @@ describe('the announcer', () => {
       ],
     ],
     [
-      'a team match: the teammate’s answer is the team’s verdict',
+      'a team match: the other team’s miss by name; the teammate’s answer is the team’s verdict',
       'team',
       [
         [
           reveal(6),
           ['Last Question. Geography.', `Capital of "France", question 6?`, `${ANSWERS} 10 seconds left.`],
+        ],
+        [
+          (g) => scored(g, 6, false, { teamNum: 1, playerNum: 1, answerNumber: undefined }),
+          ['dan answered wrong.'],
         ],
         [
           (g) => scored(g, 6, true, { playerNum: 1, teamStreak: [3, 0] }),

@@ -9,7 +9,7 @@ import { reactive, watch } from 'vue';
 import type { Scope } from '../../core/scope';
 import type { AnswerMark, Banner, GameKind } from '../gameTypes';
 import { URGENT_SECONDS } from './clockUrgency';
-import type { GameView } from './gameView';
+import { RIGHT_MARK, WRONG_MARK, type GameView } from './gameView';
 
 /** The texts the announcer says, beside the banners and titles it reads from the screen. */
 export const SAY = {
@@ -24,6 +24,7 @@ export const SAY = {
   score: (sum: number, change: number) => `Your score: ${sum} (+${change}).`,
   correctAnswers: (count: number) => `Correct Answers: ${count}.`,
   lives: (lives: number) => `${lives} of 2 lives.`,
+  answered: (name: string, right: boolean) => `${name} answered ${right ? 'right' : 'wrong'}.`,
 } as const;
 
 /** The live region keeps this many of the latest texts, for a reader to go back over. */
@@ -53,6 +54,8 @@ export interface Moment {
   rightAnswers: number;
   lives: number;
   offerShown: boolean;
+  /** The players of the other team, with the marks of their verdicts on this question. */
+  rivals: { name: string; mark: string }[];
 }
 
 export function momentOf(view: GameView, ownTeam: number): Moment {
@@ -77,6 +80,9 @@ export function momentOf(view: GameView, ownTeam: number): Moment {
     rightAnswers: view.rightAnswers,
     lives: view.lives,
     offerShown: view.bonusOfferShown || view.livesOfferShown,
+    rivals: view.teamNames.flatMap((names, team) =>
+      team === ownTeam ? [] : names.map((name, i) => ({ name, mark: view.avatarMarks[team]?.[i] ?? '' })),
+    ),
   };
 }
 
@@ -119,6 +125,14 @@ function verdict(before: Moment, now: Moment): string[] {
   return said;
 }
 
+/** The other team's verdicts, as their avatars' marks tell them. */
+function rivalVerdicts(before: Moment, now: Moment): string[] {
+  return now.rivals.flatMap(({ name, mark }, i) => {
+    if (mark === before.rivals[i]?.mark || (mark !== RIGHT_MARK && mark !== WRONG_MARK)) return [];
+    return [SAY.answered(name, mark === RIGHT_MARK)];
+  });
+}
+
 /** What has changed on the game screen from `before` to `now`, as the texts to say, in order. */
 export function announcements(before: Moment, now: Moment): string[] {
   const said: string[] = [];
@@ -134,7 +148,7 @@ export function announcements(before: Moment, now: Moment): string[] {
   } else if (now.choosing && choosable(now).length < choosable(before).length) {
     said.push(SAY.answersLeft(choosable(now)));
   }
-  said.push(...verdict(before, now));
+  said.push(...verdict(before, now), ...rivalVerdicts(before, now));
   // Lives shown lower at the bonus question are its rule, not a loss.
   if (now.lives !== before.lives && !newQuestion) said.push(SAY.lives(now.lives));
 
