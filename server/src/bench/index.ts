@@ -1,6 +1,6 @@
 // `npm run bench`: every performance figure beside its reference measured in the same run, with its
 // goal. Each server under measurement runs in a process of its own on ports of its own.
-// BENCH_ONLY=user runs the user server's figures alone (BENCH_PATH=/api/getuserinfo one path); BENCH_ONLY=games the game server's (BENCH_GAMES=… for fewer), BENCH_ONLY=storm|presence one channels scenario alone, for profiling the host with
+// BENCH_ONLY=user runs the user server's figures alone (BENCH_PATH=/api/getuserinfo one path); BENCH_ONLY=games the game server's (BENCH_GAMES=… for fewer), BENCH_ONLY=channels the channels server's, BENCH_ONLY=storm|presence one channels scenario alone, for profiling the host with
 // BENCH_HOST_ARGS (for example "--cpu-prof") and BENCH_ELD=1.
 import { channelsFigures, disconnectStorm, presenceJoin, subscriptionRate } from './channels';
 import { gameFigures } from './games';
@@ -25,6 +25,8 @@ if (only === 'storm') {
 } else if (only === 'user') {
   const path = process.env.BENCH_PATH;
   printFigures('User server', await userFigures(PHONE_PATHS.filter((p) => !path || p.path === path)));
+} else if (only === 'channels') {
+  printFigures('Channels server', await channelsFigures());
 } else if (only === 'games') {
   printFigures('Game server', await gameFigures());
 } else if (only === 'client') {
