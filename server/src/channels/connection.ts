@@ -11,7 +11,7 @@ import {
   type ClientFrame,
 } from './frames';
 import { channelKind, isChannelName, MAX_EVENT_NAME_LENGTH } from './names';
-import type { ChannelRegistry, PresenceMember, Subscriber } from './registry';
+import type { ChannelRegistry, Delivery, PresenceMember, Subscriber } from './registry';
 import { isValidChannelAuth } from './signing';
 import type { SlicedQueue } from './slicedQueue';
 
@@ -31,10 +31,16 @@ export interface ConnectionContext {
 const PING = JSON.stringify({ event: 'pusher:ping', data: {} });
 const PONG = JSON.stringify({ event: 'pusher:pong', data: {} });
 
+/** One cork of a socket: ended by the turn's end or by a frame that must leave now, whichever comes first. */
+interface Cork {
+  raw: Duplex;
+}
+
 /** One pusher-js client on one WebSocket, from the handshake to the clean-up after close. */
 export class Connection implements Subscriber {
   private readonly activity: ActivityWatch;
-  private corked = false;
+  private cork: Cork | undefined;
+  private flushing = false;
 
   constructor(
     readonly socketId: string,
@@ -67,10 +73,11 @@ export class Connection implements Subscriber {
     return this.socket.readyState === this.socket.OPEN;
   }
 
-  send(frame: string | Buffer): void {
+  send(frame: string | Buffer, when: Delivery = 'soon'): void {
     if (!this.open) return;
     this.corkUntilNextTick();
     this.socket.send(frame, { binary: false });
+    if (when === 'now') this.flushAfterCallback();
   }
 
   /**
@@ -78,15 +85,33 @@ export class Connection implements Subscriber {
    * of many events) leave in one write instead of one system call each.
    */
   private corkUntilNextTick(): void {
-    if (this.corked) return;
+    if (this.cork) return;
     const raw = (this.socket as unknown as { _socket?: Duplex })._socket;
     if (!raw || raw.destroyed) return;
-    this.corked = true;
+    const cork = { raw };
+    this.cork = cork;
     raw.cork();
-    setImmediate(() => {
-      this.corked = false;
-      raw.uncork();
+    setImmediate(() => this.uncork(cork));
+  }
+
+  /**
+   * The turn's end comes only after every socket the loop found ready has been served, which in a
+   * storm of closing sockets is a long wait: a frame that must leave now goes once the callback that
+   * sent it is done (frames it sends to this socket meanwhile still leave together).
+   */
+  private flushAfterCallback(): void {
+    if (this.flushing) return;
+    this.flushing = true;
+    process.nextTick(() => {
+      this.flushing = false;
+      if (this.cork) this.uncork(this.cork);
     });
+  }
+
+  private uncork(cork: Cork): void {
+    if (this.cork !== cork) return;
+    this.cork = undefined;
+    cork.raw.uncork();
   }
 
   private receive(text: string): void {

@@ -1,6 +1,6 @@
 import { randomInt } from 'node:crypto';
 import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { Connection } from './connection';
 import { errorFrame } from './frames';
@@ -47,6 +47,20 @@ function refusal(url: URL, key: string): { code: number; message: string } | und
   return undefined;
 }
 
+/**
+ * A phone that went away has sent its FIN and will send nothing more. ws answers at once with a
+ * shutdown of its own, and the system calls closing a TCP socket cost more than anything else a
+ * departure does: with thousands of phones leaving together (a network blip) the loop would serve
+ * a thousand of them in one turn and hold every event meanwhile. So the socket's own end waits
+ * for its turn among the departures, which are worked off in slices.
+ */
+function holdCloseForItsTurn(socket: Socket, departures: SlicedQueue): void {
+  socket.once('end', () => {
+    socket.end = () => socket;
+    departures.push(() => socket.destroy());
+  });
+}
+
 /** The local stand-in for the hosted channels service: WebSocket protocol 7 plus its REST API. */
 export async function startChannelsServer(options: ChannelsServerOptions): Promise<ChannelsServer> {
   const { appId, key, secret } = options;
@@ -71,6 +85,7 @@ export async function startChannelsServer(options: ChannelsServerOptions): Promi
   const sockets = new WebSocketServer({ noServer: true, maxPayload: MAX_FRAME_BYTES });
 
   http.on('upgrade', (req, socket, head) => {
+    holdCloseForItsTurn(socket as Socket, departures);
     sockets.handleUpgrade(req, socket, head, (ws) => {
       const refused = refusal(new URL(req.url ?? '/', 'ws://localhost'), key);
       if (refused) {

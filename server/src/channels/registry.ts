@@ -5,9 +5,19 @@ export interface Subscriber {
   readonly socketId: string;
   /** Whether frames sent now would still reach the socket. */
   readonly open: boolean;
-  /** A text frame, as a string or as its UTF-8 bytes. */
-  send(frame: string | Buffer): void;
+  /**
+   * A text frame, as a string or as its UTF-8 bytes. `soon` frames may wait for the end of the
+   * loop turn to leave with others; the rest leave once the current callback is done.
+   */
+  send(frame: string | Buffer, when?: Delivery): void;
 }
+
+/**
+ * Presence traffic (acks, member lists, arrivals and departures of thousands at once) is gathered
+ * per socket until the loop turn ends; an event published through the REST API is what a phone
+ * waits on, and leaves as soon as the callback that published it is done.
+ */
+export type Delivery = 'soon' | 'now';
 
 export interface PresenceMember {
   userId: string;
@@ -125,7 +135,12 @@ export class ChannelRegistry {
    * given as a function, built only when someone is left to receive it (when thousands of phones drop
    * together, most departures have nobody left to tell).
    */
-  broadcast(name: string, frame: string | (() => string), except?: Subscriber): void {
+  broadcast(
+    name: string,
+    frame: string | (() => string),
+    except?: Subscriber,
+    when: Delivery = 'soon',
+  ): void {
     const channel = this.channels.get(name);
     if (!channel) return;
     // Encoded once for all: with a thousand members, encoding per socket is most of the work.
@@ -133,7 +148,7 @@ export class ChannelRegistry {
     for (const subscriber of channel.subscribers.keys()) {
       if (subscriber === except || !subscriber.open) continue;
       encoded ??= Buffer.from(typeof frame === 'string' ? frame : frame(), 'utf8');
-      subscriber.send(encoded);
+      subscriber.send(encoded, when);
     }
   }
 

@@ -100,7 +100,7 @@ export function createRestHandler(context: RestContext) {
   const deliver = (event: PublishedEvent) => {
     const except = event.socketId === undefined ? undefined : context.connections.get(event.socketId);
     for (const channel of event.channels) {
-      context.registry.broadcast(channel, eventFrame(event.name, channel, event.data), except);
+      context.registry.broadcast(channel, eventFrame(event.name, channel, event.data), except, 'now');
     }
   };
 
