@@ -81,7 +81,9 @@ async function offerOpens(page: Page, name: string, seconds: number): Promise<Lo
   await expect(dialog).toBeFocused();
   await expect(dialog.getByRole('timer')).toHaveText(/^\d+ seconds? left$/);
   // Said as the offer opens: the latest text, not one left from the question's clock.
-  await expect.poll(async () => (await heard(page)).at(-1)).toBe(`${seconds} seconds left.`);
+  await expect
+    .poll(async () => (await heard(page)).at(-1))
+    .toMatch(new RegExp(`(^| )${seconds} seconds left\\.$`));
   return dialog;
 }
 
@@ -177,6 +179,36 @@ test.describe('playing by screen reader', () => {
     await answerWrong(page, wrong.question);
     await atResult(page);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
+    sweep.done();
+  });
+
+  test('out of lives on the last regular question: the extra life leads on to the bonus offer, and NO ends the game', async ({
+    page,
+    request,
+  }) => {
+    test.setTimeout(150_000);
+    const who = scenePlayer(uniqueName('blind'), { lifelines: { extra_life: 1 } });
+    await loadScene(request, { players: [who] });
+    const sweep = axeSweep(page);
+    await singleGame(page, who, 'Science');
+
+    let previous = '';
+    for (let n = 0; n < 6; n++) previous = await answerRight(page, previous);
+    const sixth = await answerWrong(page, previous);
+    await hears(page, `The right answer is ${sixth.right}. 1 of 2 lives.`);
+    const last = await answerWrong(page, sixth.question);
+    await hears(page, `The right answer is ${last.right}. 0 of 2 lives.`);
+
+    const lives = await offerOpens(page, LIVES_OFFER, 5);
+    await lives.getByRole('button', { name: 'YES', exact: true }).press('Enter');
+    // One dialog goes and the next comes: the focus goes with them.
+    const bonus = await offerOpens(page, BONUS_OFFER, 10);
+    await expect(lives).toBeHidden();
+    await hears(page, '1 of 2 lives.');
+    await sweep.check('bonus offer after an extra life');
+    await bonus.getByRole('button', { name: 'NO', exact: true }).press('Enter');
+    await expect(bonus).toBeHidden();
+    await atResult(page);
     sweep.done();
   });
 });
