@@ -29,17 +29,26 @@ async function homeWithTicker(page: Page, request: Parameters<typeof loadScene>[
   await logIn(page, who);
   await atHome(page, who.name);
   await holdClock(page);
-  return who;
+  return { who, winner };
 }
+
+/** An entry as told, without its age: "3 minutes ago" turns into "4 minutes ago" while the test runs. */
+const ageless = (text: string) => text.replace(/(\d+|an?|a few) \w+ ago$/, '');
 
 test.describe('the home screen', () => {
   test('keeps the mode square still while the message box changes from greeting to ticker entry', async ({
     page,
     request,
   }) => {
-    await homeWithTicker(page, request);
+    const { winner } = await homeWithTicker(page, request);
     const before = await squareTop(page);
+    // Other scenes' wins may be newer than this scene's: the box steps through them to its long entries.
     await page.clock.runFor(FIRST_MS);
+    for (let text = await shown(page); !text.includes(winner.name); text = await shown(page)) {
+      expect(text).not.toMatch(/^Hello/);
+      expect(await squareTop(page)).toBe(before);
+      await page.clock.runFor(PERIOD_MS);
+    }
     await expect(box(page)).toContainText('just redeemed');
     expect(await squareTop(page)).toBe(before);
     // The box's one height leaves the shop buttons on screen.
@@ -47,17 +56,17 @@ test.describe('the home screen', () => {
   });
 
   test('goes on after the last ticker entry shown when the player comes back', async ({ page, request }) => {
-    const who = await homeWithTicker(page, request);
+    const { who } = await homeWithTicker(page, request);
     // The ticker holds the wins of every scene loaded so far: one pass tells them.
     const seen: string[] = [];
     await page.clock.runFor(FIRST_MS);
     for (let text = await shown(page); !text.startsWith('Hello'); text = await shown(page)) {
-      seen.push(text);
+      seen.push(ageless(text));
       await page.clock.runFor(PERIOD_MS);
     }
     // Round again, to the last entry, and leave the screen while it is on show.
     for (let i = 0; i < seen.length; i++) await page.clock.runFor(PERIOD_MS);
-    expect(await shown(page)).toBe(seen.at(-1));
+    expect(ageless(await shown(page))).toBe(seen.at(-1));
     await page.clock.resume();
     await page.getByRole('button', { name: 'menu', exact: true }).click();
     await page.locator('ion-menu [data-test="menu-balance"]').click();
@@ -72,6 +81,6 @@ test.describe('the home screen', () => {
     // After the last entry comes the greeting, and then the first entry again.
     expect(await shown(page)).toContain(`Hello ${who.name}`);
     await page.clock.runFor(PERIOD_MS);
-    expect(await shown(page)).toBe(seen[0]);
+    expect(ageless(await shown(page))).toBe(seen[0]);
   });
 });
