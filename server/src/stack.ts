@@ -6,6 +6,7 @@ import { buildClient } from './buildClient';
 import { startChannelsServer } from './channels';
 import { openDatabase } from './db';
 import { loadFixtureFile } from './fixtures/load';
+import { LISTEN_BACKLOG } from './listen';
 import { startGameServer } from './game';
 import { createMailer } from './mail';
 import { createMatchmaking } from './user/matchmaking';
@@ -112,7 +113,7 @@ async function main() {
   });
   stops.unshift(async () => settler.stop());
   if (settings.testApi) mountTestingRoutes(user, db, settler);
-  await user.listen({ host: settings.host, port: settings.ports.user });
+  await user.listen({ host: settings.host, port: settings.ports.user, backlog: LISTEN_BACKLOG });
   stops.unshift(() => user.close());
   const userPort = (user.server.address() as { port: number }).port;
 

@@ -2,13 +2,14 @@
 // server in one process on one database file, as `npm start` runs them. The personal channel that
 // carries "newGameSuccess" is stood in for by a long-poll route (`GET /bench/found/{channel}`), so
 // no channels server shares the machine's time. The dice put the right answer first. Each credit
-// kept is noted with its game's end (`GET /bench/credits`), both on this process's clock.
+// kept for a game that was played is noted with its end (`GET /bench/credits`), both on this process's clock.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { openDatabase } from '../db/open';
 import { createPlayer } from '../db/players';
 import { startGameServer, type ResultSink } from '../game/index';
+import { LISTEN_BACKLOG } from '../listen';
 import { createMailer } from '../mail';
 import { loadSettings } from '../settings';
 import { createMatchmaking } from '../user/matchmaking';
@@ -60,7 +61,9 @@ export async function startBenchGameStack(players: number): Promise<{
   const results: ResultSink = {
     async report(report) {
       await matchmaking.results.report(report);
-      if (!credits.has(report.gameId)) credits.set(report.gameId, [report.endedAt, Date.now()]);
+      // Games nobody came to (a phone that gave up waiting) are credited too, but were never played.
+      const played = report.players.some((p) => p.joined);
+      if (played && !credits.has(report.gameId)) credits.set(report.gameId, [report.endedAt, Date.now()]);
     },
   };
   const mailer = createMailer(settings);
@@ -83,7 +86,7 @@ export async function startBenchGameStack(players: number): Promise<{
     return reply;
   });
   user.get('/bench/credits', () => ({ credits: [...credits.values()] }));
-  await user.listen({ host: '127.0.0.1', port: 0 });
+  await user.listen({ host: '127.0.0.1', port: 0, backlog: LISTEN_BACKLOG });
   const games = await startGameServer({
     port: 0,
     questions: matchmaking.questions,

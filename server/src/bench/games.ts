@@ -160,7 +160,7 @@ export async function gameFigures(): Promise<Figure[]> {
       goal: 'none',
     },
     {
-      name: 'games played to the end and credited (reference: ended)',
+      name: 'games played and credited (reference: games the phones saw end)',
       value: credits.length,
       unit: 'games',
       reference: real.endedAt.length,

@@ -4,18 +4,19 @@
  */
 import cors from '@fastify/cors';
 import Fastify from 'fastify';
-import { randomBytes } from 'node:crypto';
 import type { AddressInfo } from 'node:net';
 import { WebSocketServer } from 'ws';
 import { serveConnection, type Admission } from './connection';
 import { resolveGameSettings, type GameSettings } from './gameSettings';
 import { checkGameSetup, type GameSetup } from './gameSetup';
 import { mountGameRoutes } from './http';
+import { LISTEN_BACKLOG } from '../listen';
 import { InvitationBook, invitationSchema, type InvitationRequest, type InviteReply } from './invitations';
 import { drawQuestions, QuestionShortage, type QuestionSource } from './questions';
 import { secureRandom, type Random } from './random';
 import { createReporter, type ResultSink } from './reporter';
 import { pickRobots } from './robots';
+import { secretId } from './secretIds';
 import { Room } from './room';
 import { gameLengthOf } from './table';
 import type { Seat } from './seats';
@@ -66,7 +67,6 @@ export interface GameServer {
 }
 
 const MAX_MESSAGE_BYTES = 16 * 1024;
-const newSecretId = (bytes: number) => randomBytes(bytes).toString('base64url');
 
 export async function startGameServer(options: GameServerOptions): Promise<GameServer> {
   const settings = resolveGameSettings(options);
@@ -104,7 +104,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
         `There are not enough questions in ${setup.zone}${category ? ` / ${category}` : ''}.`,
       );
     }
-    const gameId = newSecretId(12);
+    const gameId = secretId(12);
     const tokens: string[] = [];
     const room = new Room({
       gameId,
@@ -123,7 +123,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     rooms.set(gameId, room);
     const seats = room.seats.flatMap((seat) => {
       if (seat.robot || seat.playerId === undefined) return [];
-      const token = newSecretId(24);
+      const token = secretId(24);
       tokens.push(token);
       seatsByToken.set(token, { room, seat });
       return [{ playerId: seat.playerId, teamNum: seat.teamNum, playerNum: seat.playerNum, token }];
@@ -183,7 +183,7 @@ export async function startGameServer(options: GameServerOptions): Promise<GameS
     );
   });
 
-  await app.listen({ host, port: options.port });
+  await app.listen({ host, port: options.port, backlog: LISTEN_BACKLOG });
   const port = (app.server.address() as AddressInfo).port;
 
   return {

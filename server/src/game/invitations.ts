@@ -2,8 +2,8 @@
  * Team and challenge invitations waiting for the friend's reply. The phone answers the game server
  * that holds the invitation, naming it by its token; matchmaking hears each reply once.
  */
-import { randomBytes } from 'node:crypto';
 import { z } from 'zod';
+import { secretId } from './secretIds';
 
 const text = z.string().trim().min(1).max(100);
 
@@ -45,7 +45,7 @@ export class InvitationBook {
 
   create(setup: InvitationRequest): { token: string; expiresAt: number } {
     this.sweep();
-    const token = randomBytes(24).toString('base64url');
+    const token = secretId(24);
     const expiresAt = Date.now() + this.ttlMs;
     this.open.set(token, { setup: { ...setup }, expiresAt, answered: false });
     return { token, expiresAt };
