@@ -28,15 +28,16 @@ async function hears(page: Page, text: string, timeout = 20_000): Promise<void> 
 
 /**
  * The next question as the region says it, once the answers it lists can be chosen: the question
- * is a text of its own, and the answers come after it.
+ * is a text of its own, and the answers come after it. `asked` holds the game's questions so far
+ * (the region keeps a few texts, so an older one may still be there); the new one joins them.
  */
-async function nextQuestion(page: Page, previous: string): Promise<{ question: string; answers: string }> {
+async function nextQuestion(page: Page, asked: Set<string>): Promise<{ question: string; answers: string }> {
   let found = { question: '', answers: '' };
   await expect
     .poll(
       async () => {
         const texts = await heard(page);
-        const at = texts.findLastIndex((t) => inBank(t) && t !== previous);
+        const at = texts.findLastIndex((t) => inBank(t) && !asked.has(t));
         const answers = at < 0 ? undefined : texts.slice(at + 1).find((t) => t.startsWith('Answers: '));
         if (at >= 0 && answers) found = { question: texts[at] ?? '', answers };
         return found.question;
@@ -44,28 +45,29 @@ async function nextQuestion(page: Page, previous: string): Promise<{ question: s
       { timeout: 20_000 },
     )
     .not.toBe('');
+  asked.add(found.question);
   return found;
 }
 
 /** Answers the question it hears with the right answer, by the answer button's name. */
-async function answerRight(page: Page, previous: string): Promise<string> {
-  const { question, answers } = await nextQuestion(page, previous);
+async function answerRight(page: Page, asked: Set<string>): Promise<string> {
+  const { question, answers } = await nextQuestion(page, asked);
   const right = rightAnswerTo(question);
   expect(answers).toContain(right);
-  await page.getByRole('button', { name: right, exact: true }).press('Enter');
+  await page.getByRole('button', { name: right, exact: true }).press('Enter', { timeout: 10_000 });
   return question;
 }
 
 /** Answers the question it hears with a wrong answer, one of those the region listed. */
-async function answerWrong(page: Page, previous: string): Promise<{ question: string; right: string }> {
-  const { question, answers } = await nextQuestion(page, previous);
+async function answerWrong(page: Page, asked: Set<string>): Promise<{ question: string; right: string }> {
+  const { question, answers } = await nextQuestion(page, asked);
   const right = rightAnswerTo(question);
   const listed = answers
     .replace(/^Answers: /, '')
     .replace(/\. \d+ seconds? left\.$/, '')
     .split('; ');
   const wrong = listed.find((a) => a !== right) ?? '';
-  await page.getByRole('button', { name: wrong, exact: true }).press('Enter');
+  await page.getByRole('button', { name: wrong, exact: true }).press('Enter', { timeout: 10_000 });
   await hears(page, `Wrong answer: ${wrong}.`);
   await expect(
     page.getByRole('button', { name: wrong }).getByRole('img', { name: 'wrong answer' }),
@@ -119,16 +121,16 @@ test.describe('playing by screen reader', () => {
     const sweep = axeSweep(page);
     await singleGame(page, who, 'History');
 
-    let previous = '';
+    const asked = new Set<string>();
     for (let n = 0; n < 8; n++) {
       const title = `${n === 4 ? 'CHECKPOINT. ' : ''}${n === 7 ? 'Last Question' : `Question ${n + 1}`}. History. ${LADDER[n]} Wexel Bucks.`;
       await hears(page, title);
-      const { question, answers } = await nextQuestion(page, previous);
+      const { question, answers } = await nextQuestion(page, asked);
       expect(answers).toMatch(new RegExp(`\\. ${SECONDS} seconds left\\.$`));
       // The time is said again at 5 seconds, and not in between.
       if (n === 0) await hears(page, '5 seconds left.');
       const right = rightAnswerTo(question);
-      await page.getByRole('button', { name: right, exact: true }).press('Enter');
+      await page.getByRole('button', { name: right, exact: true }).press('Enter', { timeout: 10_000 });
       await hears(page, `Right answer: ${right}. +${LADDER[n]} Wexel Bucks.`);
       // Right is told by a named mark too, never by colour alone.
       await expect(
@@ -136,17 +138,16 @@ test.describe('playing by screen reader', () => {
       ).toBeVisible();
       // And on the player's avatar, whose colour says the same.
       await expect(page.getByRole('img', { name: 'answered right' })).toBeVisible();
-      previous = question;
     }
 
     const offer = await offerOpens(page, BONUS_OFFER, 10);
     await sweep.check('bonus offer');
-    await offer.getByRole('button', { name: 'YES', exact: true }).press('Enter');
+    await offer.getByRole('button', { name: 'YES', exact: true }).press('Enter', { timeout: 10_000 });
     await expect(offer).toBeHidden();
     // The focus comes back to where the next question is read.
     await expect(page.getByRole('region', { name: 'question' })).toBeFocused();
     await hears(page, 'Bonus Question. History. Double or Nothing.');
-    const question = await answerRight(page, previous);
+    const question = await answerRight(page, asked);
     await hears(page, `Right answer: ${rightAnswerTo(question)}. Double!`);
 
     await atResult(page);
@@ -163,20 +164,21 @@ test.describe('playing by screen reader', () => {
     const sweep = axeSweep(page);
     await singleGame(page, who, 'Geography');
 
-    let wrong = await answerWrong(page, '');
+    const asked = new Set<string>();
+    let wrong = await answerWrong(page, asked);
     await hears(page, `The right answer is ${wrong.right}. 1 of 2 lives.`);
-    wrong = await answerWrong(page, wrong.question);
+    wrong = await answerWrong(page, asked);
     await hears(page, `The right answer is ${wrong.right}. 0 of 2 lives.`);
 
     const offer = await offerOpens(page, LIVES_OFFER, 5);
     await sweep.check('extra-life offer');
-    await offer.getByRole('button', { name: 'YES', exact: true }).press('Enter');
+    await offer.getByRole('button', { name: 'YES', exact: true }).press('Enter', { timeout: 10_000 });
     await expect(offer).toBeHidden();
     await hears(page, '1 of 2 lives.');
     await expect(page.getByRole('region', { name: 'question' })).toBeFocused();
 
     // The life taken, the next wrong answer ends the game: no extra life is left to offer.
-    await answerWrong(page, wrong.question);
+    await answerWrong(page, asked);
     await atResult(page);
     await expect(page.getByRole('alertdialog')).toHaveCount(0);
     sweep.done();
@@ -192,21 +194,21 @@ test.describe('playing by screen reader', () => {
     const sweep = axeSweep(page);
     await singleGame(page, who, 'Science');
 
-    let previous = '';
-    for (let n = 0; n < 6; n++) previous = await answerRight(page, previous);
-    const sixth = await answerWrong(page, previous);
-    await hears(page, `The right answer is ${sixth.right}. 1 of 2 lives.`);
-    const last = await answerWrong(page, sixth.question);
+    const asked = new Set<string>();
+    for (let n = 0; n < 6; n++) await answerRight(page, asked);
+    const seventh = await answerWrong(page, asked);
+    await hears(page, `The right answer is ${seventh.right}. 1 of 2 lives.`);
+    const last = await answerWrong(page, asked);
     await hears(page, `The right answer is ${last.right}. 0 of 2 lives.`);
 
     const lives = await offerOpens(page, LIVES_OFFER, 5);
-    await lives.getByRole('button', { name: 'YES', exact: true }).press('Enter');
+    await lives.getByRole('button', { name: 'YES', exact: true }).press('Enter', { timeout: 10_000 });
     // One dialog goes and the next comes: the focus goes with them.
     const bonus = await offerOpens(page, BONUS_OFFER, 10);
     await expect(lives).toBeHidden();
     await hears(page, '1 of 2 lives.');
     await sweep.check('bonus offer after an extra life');
-    await bonus.getByRole('button', { name: 'NO', exact: true }).press('Enter');
+    await bonus.getByRole('button', { name: 'NO', exact: true }).press('Enter', { timeout: 10_000 });
     await expect(bonus).toBeHidden();
     await atResult(page);
     sweep.done();
