@@ -14,6 +14,16 @@ export interface Finding {
 
 /** Runs axe on the page as it stands and returns its serious and critical findings. */
 export async function axeFindings(page: Page, screen: string): Promise<Finding[]> {
+  // A screen is judged at rest: a colour caught halfway through an entrance (a rung rising in,
+  // a page sliding over) is not what the player reads. Endless ones (spinners) are left running.
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getTiming().iterations !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ),
+  );
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'])
     .analyze();
