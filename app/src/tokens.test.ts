@@ -19,6 +19,11 @@ const COLOUR =
 // (em, %), a circle, nothing at all, or inherited is fine.
 const SCALED = /^(?:--)?(font-size|border-radius|font-weight|box-shadow)$/;
 const FREE = /^(?:0|50%|none|inherit|normal|[\d.]+(?:em|%))$/;
+// Spacing is on the grid; a hairline and the lengths of layout (40 px and more: a header's height,
+// room kept free under a list) are not the rhythm, and may be written as they are.
+const SPACING = /^(?:--)?(?:margin|padding|gap|row-gap|column-gap)(?:-[a-z]+)?$/;
+const offGrid = (value: string) =>
+  [...value.matchAll(/(\d+(?:\.\d+)?)px/g)].some(([, n]) => Number(n) > 1 && Number(n) < 40);
 
 /** What a style text writes outside the tokens, one finding a declaration, by line. */
 function findings(css: string): string[] {
@@ -33,6 +38,7 @@ function findings(css: string): string[] {
     const line = text.slice(0, m.index + m[1]!.search(/\S/)).split('\n').length;
     // Token names say what they are (--qx-purple): only what is left after them counts.
     if (COLOUR.test(value.replace(/--[\w-]+/g, ''))) out.push(`${line}: colour ${property}: ${value}`);
+    if (SPACING.test(property) && offGrid(value)) out.push(`${line}: ${property}: ${value}`);
     if (SCALED.test(property)) {
       const parts = value.split(/[\s,]+(?![^(]*\))/).filter(Boolean);
       if (!parts.every((p) => FREE.test(p) || p.startsWith('var(--qx-') || p.startsWith('var(--ion-')))
@@ -84,6 +90,8 @@ describe('the visual system', () => {
       '  border-radius: 6px;',
       '  --border-radius: 10px;',
       '  box-shadow: 0 2px 4px var(--qx-ink);',
+      '  padding: 6px var(--qx-space-2);',
+      '  margin: -1px calc(48px + var(--qx-space-1)) 0 auto;',
       '}',
       '.d { font-size: 0.8em; border-radius: 50%; color: var(--qx-ink); font-weight: var(--qx-weight-bold); }',
       '</style>',
@@ -96,6 +104,7 @@ describe('the visual system', () => {
       '7',
       '8',
       '9',
+      '10',
     ]);
   });
 
