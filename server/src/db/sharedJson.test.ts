@@ -23,6 +23,14 @@ describe('a reply with shared parts', () => {
     ],
     ['texts that need escaping', { status: 'say "hi"\n\u2028', prizeTicker: ticker, emoji: '🥚' }],
     ['nested values and dates', { when: new Date(0), address: { city: 'Oslo' }, prizeTicker: ticker }],
+    [
+      'a nested value looking like the stand-in of a shared part',
+      {
+        first: { prizeTicker: -3.14159e-300 },
+        prizeTicker: ticker,
+        last: [-3.14159e-300],
+      },
+    ],
     ['no shared part', { a: [1, 2], b: null }],
     ['plain values', 'text'],
     ['an empty object', {}],

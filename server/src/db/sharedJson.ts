@@ -30,11 +30,16 @@ export function sharedJson(value: unknown): string | undefined {
   return text;
 }
 
+/** Stands in for a shared value while the rest is serialised: a number no reply carries. */
+const STAND_IN = -3.14159e-300;
+const STAND_IN_TEXT = JSON.stringify(STAND_IN);
+
 /**
  * `JSON.stringify(value)`, byte for byte, with the kept text of every shared value found at the
- * top level of an object (or the whole text when `value` is shared itself). The keys around a
- * shared value are serialised in runs, so their order and everything JSON.stringify leaves out
- * (undefined, functions) stay as they were.
+ * top level of an object (or the whole text when `value` is shared itself). The object is
+ * serialised once with a stand-in for each shared value, whose place is then found by its key: a
+ * key and its value can only appear as such outside of strings (a quote inside a string is
+ * escaped), and where the same pair appears twice, nested somewhere, nothing is spliced.
  */
 export function stringifySharing(value: unknown): string {
   const whole = sharedJson(value);
@@ -42,31 +47,26 @@ export function stringifySharing(value: unknown): string {
   if (!value || typeof value !== 'object' || Array.isArray(value) || 'toJSON' in value) {
     return JSON.stringify(value);
   }
-  const entries = Object.entries(value as Record<string, unknown>);
-  if (!entries.some(([, v]) => shared.has(v as object))) return JSON.stringify(value);
-
-  const parts: string[] = [];
-  // No prototype, so a key named "__proto__" stays a key.
-  let run: Record<string, unknown> = Object.create(null) as Record<string, unknown>;
-  let runKeys = 0;
-  const endRun = () => {
-    if (runKeys > 0) {
-      const text = JSON.stringify(run).slice(1, -1);
-      if (text !== '') parts.push(text);
-    }
-    run = Object.create(null) as Record<string, unknown>;
-    runKeys = 0;
-  };
-  for (const [key, v] of entries) {
-    const text = sharedJson(v);
-    if (text === undefined) {
-      run[key] = v;
-      runKeys++;
-      continue;
-    }
-    endRun();
-    parts.push(`${JSON.stringify(key)}:${text}`);
+  const object = value as Record<string, unknown>;
+  let keys: string[] | undefined;
+  for (const key of Object.keys(object)) {
+    if (shared.has(object[key] as object)) (keys ??= []).push(key);
   }
-  endRun();
-  return `{${parts.join(',')}}`;
+  if (!keys || keys.includes('__proto__')) return JSON.stringify(value);
+
+  const copy = { ...object };
+  for (const key of keys) copy[key] = STAND_IN;
+  const text = JSON.stringify(copy);
+  const parts: string[] = [];
+  let from = 0;
+  for (const key of keys) {
+    const anchor = `${JSON.stringify(key)}:${STAND_IN_TEXT}`;
+    const at = text.indexOf(anchor, from);
+    if (at < 0 || text.includes(anchor, at + anchor.length)) return JSON.stringify(value);
+    const valueAt = at + anchor.length - STAND_IN_TEXT.length;
+    parts.push(text.slice(from, valueAt), sharedJson(object[key]) as string);
+    from = at + anchor.length;
+  }
+  parts.push(text.slice(from));
+  return parts.join('');
 }
