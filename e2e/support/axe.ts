@@ -40,11 +40,31 @@ export async function axeFindings(page: Page, screen: string): Promise<Finding[]
     }));
 }
 
+/**
+ * Waits for the page's entrances to end (animations that run forever, such as spinners, aside):
+ * contrast is judged on what stays on the screen, not on text halfway through fading in.
+ */
+export async function animationsDone(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((a) => a.effect?.getComputedTiming().endTime !== Infinity)
+        .map((a) => a.finished.catch(() => undefined)),
+    ).then(() => undefined),
+  );
+}
+
 /** A sweep over several screen states that reports every finding at once, not just the first. */
 export function axeSweep(page: Page) {
   const found: Finding[] = [];
   return {
     async check(screen: string) {
+      found.push(...(await axeFindings(page, screen)));
+    },
+    /** The same, once the screen's entrances have ended. */
+    async settled(screen: string) {
+      await animationsDone(page);
       found.push(...(await axeFindings(page, screen)));
     },
     done() {

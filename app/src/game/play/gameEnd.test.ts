@@ -26,6 +26,12 @@ describe('the end of the game', () => {
     expect(g.nav.visited).toEqual(['menu.main']);
   });
 
+  it('a refusal repeated on every reconnect shows one "Game Error", not one each time', () => {
+    const g = versus();
+    for (let n = 0; n < 3; n++) g.send('gameError', { error: 'Not admitted.' });
+    expect(g.ui.shown.filter((p) => p.title === 'Game Error')).toHaveLength(1);
+  });
+
   it.each([
     ['gameError', { error: 'Gone.' }, 'Game Error'],
     ['sendPlayerForfeit', { teamNum: 0 }, 'Game Forfeit'],

@@ -59,6 +59,9 @@ export function onGameResult(ctx: GameContext, p: ServerPayload<'gameResult'>): 
 
 /** Alerts the player, then leaves to the home screen, unless the screen is gone by then. */
 function endWithAlert(ctx: GameContext, title: string, text: string): void {
+  // The socket reconnects after a refusal and is refused again: one popup ends the game, not a pile.
+  if (ctx.view.over) return;
+  ctx.view.over = true;
   // The alert is the screen's: leaving the screen another way closes it.
   void ctx.ui.alert({ title, text, scope: ctx.scope }).then(ctx.scope.guard(() => ctx.nav.go('menu.main')));
 }
