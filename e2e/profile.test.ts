@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { atHome, logIn, sideMenu, scenePlayer } from './support/player';
 import { otherPhone } from './support/game';
 import { atScreen, openFromMenu, signedIn } from './support/social';
+import { AA_TEXT, textContrast } from './support/looks';
 import { loadScene, uniqueName } from './support/stack';
 
 const badge = (page: Page, name: string) => page.locator(`img.badge[alt^="${name}"]`);
@@ -73,6 +74,8 @@ test.describe('the own profile', () => {
     await expect(tid(page, 'win-percent')).toHaveText('67%');
     await expect(tid(page, 'versus-time')).toHaveText('3.09s');
     await expect(tid(page, 'streak')).toHaveText('LOSS STREAK 2');
+    // Told in the losses' red, and readable: the chart's own red is too light for text.
+    expect(await textContrast(tid(page, 'streak').locator('span'))).toBeGreaterThanOrEqual(AA_TEXT);
     await expect(tid(page, 'correct-percent')).toHaveText('67%');
     // 20 s over 2 answers is 10 s: a ring of time, nothing filled.
     await expect(tid(page, 'tournament-time')).toHaveText('10s');
