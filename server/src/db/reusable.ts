@@ -11,6 +11,7 @@
  */
 import { CamelCasePlugin, sql, type Compilable, type CompiledQuery, type RawBuilder } from 'kysely';
 import type { Db } from './schema';
+import type SQLite from 'better-sqlite3';
 import type { CachedSqlite } from './statementCache';
 
 class Slot {
@@ -82,17 +83,29 @@ export function reusable<A extends unknown[], R>(
     const sqlite = connections.get(db);
     return sqlite && !sqlite.inTransaction ? sqlite : undefined;
   };
+  /** The statement on the connection itself, or undefined when the query must go through Kysely. */
+  const prepared = (db: Db, query: CompiledQuery<R>): SQLite.Statement | undefined => {
+    const statement = direct(db)?.prepareRaw(query.sql);
+    if (statement) toRow ??= rowBuilder<R>(statement.columns().map((c) => camel.of(c.name)));
+    return statement;
+  };
   const all = async (db: Db, args: A): Promise<R[]> => {
     const query = withArgs(db, args);
-    const sqlite = direct(db);
-    if (!sqlite) return (await db.executeQuery(query)).rows;
-    const statement = sqlite.prepareRaw(query.sql);
-    toRow ??= rowBuilder<R>(statement.columns().map((c) => camel.of(c.name)));
-    return (statement.all(query.parameters) as unknown[][]).map(toRow);
+    const statement = prepared(db, query);
+    if (!statement) return (await db.executeQuery(query)).rows;
+    return (statement.all(query.parameters) as unknown[][]).map(toRow as (values: unknown[]) => R);
+  };
+  // Only the first row is read, not every row of the answer.
+  const first = async (db: Db, args: A): Promise<R | undefined> => {
+    const query = withArgs(db, args);
+    const statement = prepared(db, query);
+    if (!statement) return (await db.executeQuery(query)).rows[0];
+    const values = statement.get(query.parameters) as unknown[] | undefined;
+    return values && (toRow as (values: unknown[]) => R)(values);
   };
   return {
     all: (db, ...args) => all(db, args),
-    first: async (db, ...args) => (await all(db, args))[0],
+    first: (db, ...args) => first(db, args),
     run: async (db, ...args) => {
       const query = withArgs(db, args);
       const sqlite = direct(db);
