@@ -115,6 +115,25 @@ describe('the visual system', () => {
     expect(found).toEqual([]);
   });
 
+  // The purple screens carry white text; a rule that paints purple and writes in ink is the fault.
+  it('never sets dark text on the purple', () => {
+    const purple = /--qx-purple(?!-pale)|--ion-color-primary(?![\w-])/;
+    const dark = /--qx-ink|--ion-color-dark|--qx-on-gold|--ion-text-color/;
+    const found = styleFiles.flatMap((f) =>
+      [...styleOf(f, readFileSync(f, 'utf8')).matchAll(/([^{}]+)\{([^{}]*)\}/g)]
+        .filter(([, , body]) => {
+          const decls = body!.split(';').map((d) => d.split(':').map((x) => x.trim()));
+          const painted = decls.some(
+            ([p, v]) => /^(--)?background(-color)?$/.test(p!) && purple.test(v ?? ''),
+          );
+          const inked = decls.some(([p, v]) => /^(--)?color$/.test(p!) && dark.test(v ?? ''));
+          return painted && inked;
+        })
+        .map(([, selector]) => `${relative(root, f)}: ${selector!.trim().split('\n').pop()}`),
+    );
+    expect(found).toEqual([]);
+  });
+
   it('keeps colours in code to the named files that hold the rules', () => {
     const code = filesUnder(root).filter(
       (f) => f.endsWith('.ts') && !f.endsWith('.test.ts') && !f.includes(`${join('src', 'testing')}`),
