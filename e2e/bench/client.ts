@@ -6,6 +6,7 @@ import { chromium, type Browser } from '@playwright/test';
 import { join } from 'node:path';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { SPLASH_BUDGET_KB, splashWeight } from '../../scripts/splash-weight.mjs';
+import { startBareLogin } from './bareLogin';
 import { startStack } from './clientStack';
 import type { Figure } from './figure';
 import { gameFrameFigures } from './gameFrames';
@@ -79,23 +80,30 @@ export async function clientFigures(): Promise<Figure[]> {
       executablePath: findChromium() ?? undefined,
       args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
     });
+    const bare = await startBareLogin();
     try {
       for (const [cpu, goalMs] of [
         [1, 800],
         [4, 2000],
       ] as const) {
         const runs: number[] = [];
-        for (let i = 0; i < RUNS; i++) runs.push(await loginButtonsMs(browser, stack.appUrl, cpu));
+        const bareRuns: number[] = [];
+        for (let i = 0; i < RUNS; i++) {
+          runs.push(await loginButtonsMs(browser, stack.appUrl, cpu));
+          bareRuns.push(await loginButtonsMs(browser, bare.url, cpu));
+        }
         const ms = median(runs);
         figures.push({
-          name: `login buttons shown after navigation, cold, ${cpu}× CPU (median of ${RUNS})`,
+          name: `login buttons shown after navigation, cold, ${cpu}× CPU (median of ${RUNS}; reference: a page of two bare buttons)`,
           value: ms,
           unit: 'ms',
+          reference: median(bareRuns),
           goal: `<= ${goalMs} ms`,
           met: ms <= goalMs,
         });
       }
     } finally {
+      await bare.stop();
       await browser.close();
     }
     figures.push(...(await gameFrameFigures(stack)));
