@@ -189,4 +189,29 @@ test.describe('accessibility of games with others', () => {
     await nothingLeftHidden(page);
     sweep.done();
   });
+
+  test("the review's report popover", async ({ page, request }) => {
+    test.setTimeout(GAME_TIMEOUT_MS);
+    const who = scenePlayer(uniqueName('axrv'));
+    await loadScene(request, { players: [who] });
+    const sweep = axeSweep(page);
+    await signedIn(page, who);
+    await page.getByRole('button', { name: 'single player', exact: true }).click();
+    await pickCategory(page, 'Sports', 'Olympics');
+    const first = await answerNext(page, '', false);
+    await answerNext(page, first, false);
+    await atScreen(page, 'game over', { timeout: 30_000 });
+    await page.getByRole('button', { name: 'Review', exact: true }).click();
+    await atScreen(page, 'review questions');
+    const report = page.getByRole('button', { name: 'report question' }).first();
+    await report.click();
+    const dialog = page.getByRole('dialog', { name: 'REPORT QUESTION' });
+    await expect(dialog).toBeVisible();
+    await focusWithin(page, 'ion-popover');
+    await sweep.check('the report popover');
+    await dialog.getByRole('button', { name: 'Cancel' }).click();
+    await expect(dialog).toBeHidden();
+    await nothingLeftHidden(page);
+    sweep.done();
+  });
 });

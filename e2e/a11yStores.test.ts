@@ -66,6 +66,17 @@ test.describe('accessibility of the stores', () => {
       page.locator('ion-modal.prize-sheet').getByRole('button', { name: /^Need [\d,]+ more Wexel Bucks$/ }),
     ).toBeVisible();
     await sweep.check('prize out of reach');
+    await page.locator('ion-modal.prize-sheet').getByRole('button', { name: 'close' }).click();
+    await nothingLeftHidden(page);
+    const filter = page.getByRole('button', { name: 'Filter', exact: true });
+    await filter.click();
+    const menu = page.getByRole('dialog', { name: 'Filter' });
+    await expect(menu).toBeVisible();
+    await focusWithin(page, 'ion-popover');
+    await sweep.check('the prize filter');
+    await page.keyboard.press('Escape');
+    await expect(menu).toBeHidden();
+    await nothingLeftHidden(page);
     sweep.done();
   });
 });
