@@ -49,7 +49,9 @@ type Played = [categoryId: number, level: number, singleTokens: number, gamesPla
 
 /** The player's record; all zeros, level 1 everywhere and no wins for a player without one. */
 export async function playerRecord(db: Db, playerId: number): Promise<PlayerRecord> {
-  const [row, order] = await Promise.all([recordRow.first(db, playerId), categoryOrder(db)]);
+  // One after the other: the category order is kept in memory, so waiting on it costs nothing.
+  const row = await recordRow.first(db, playerId);
+  const order = await categoryOrder(db);
   if (!row) return { statistics: { ...noStatistics }, categories: standings(order, []), tournamentsWon: [] };
   const { statsOf, played, wins, ...statistics } = row;
   return {

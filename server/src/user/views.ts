@@ -31,14 +31,12 @@ export const lifelinesOf = (player: Player) => ({
 
 /** The reply of "getUserInfo": everything the app copies into its player record. */
 export async function userInfoOf(db: Db, player: Player, now: number): Promise<UserInfo> {
-  const [{ statistics: stats, categories, tournamentsWon }, ticker, levels, zones, greeting] =
-    await Promise.all([
-      playerRecord(db, player.id),
-      prizeTicker(db),
-      multipliers(db),
-      zoneEntries(db),
-      contentText(db, 'greeting', 'Welcome to Quibbix!'),
-    ]);
+  const { statistics: stats, categories, tournamentsWon } = await playerRecord(db, player.id);
+  // Kept in memory until written: awaited one by one, they cost less than gathering them.
+  const ticker = await prizeTicker(db);
+  const levels = await multipliers(db);
+  const zones = await zoneEntries(db);
+  const greeting = await contentText(db, 'greeting', 'Welcome to Quibbix!');
   return {
     _id: player.credential,
     displayName: player.displayName,
