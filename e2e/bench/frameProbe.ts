@@ -129,6 +129,8 @@ export function probeScript(socketMatch: string, watchAnimations: boolean): stri
       const timed = type !== 'ping' && type !== 'pong';
       const s = { type, arrival: at, handled: 0, frame: 0, painted: 0 };
       if (timed) {
+        // Found again in a trace of the run (BENCH_FRAME_PROFILE) by its name.
+        performance.mark('game message ' + type);
         probe.frames.push(data);
         probe.samples.push(s);
         paint(s, type === 'gameResult' ? () => (game.ended = s.painted) : null);

@@ -5,7 +5,7 @@
 // The figure with a goal is the page's own work for each: its handling and the next frame's
 // rendering. The wait in between for the display's next 60 Hz beat (up to 17 ms, which the bare
 // page waits too) is shown beside it, in what the player sees from arrival to painted frame.
-import { chromium, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { rightAnswerTo } from '../support/game';
 import type { BenchStack } from './clientStack';
@@ -139,7 +139,7 @@ async function playSingle(page: Page, events: PageEvents, plan: GamePlan): Promi
 
 /** Two single games by one new player in a fresh context at `cpu`× CPU, then the bare replay. */
 async function measure(
-  browser: import('@playwright/test').Browser,
+  browser: Browser,
   stack: BenchStack,
   cpu: number,
 ): Promise<{ game: ProbeRecord; bare: ProbeRecord }> {
@@ -163,6 +163,17 @@ async function measure(
     await page.getByLabel('Password', { exact: true }).fill(who.password);
     await page.getByRole('button', { name: 'Submit' }).click();
     await toHome(page, name);
+    // BENCH_FRAME_PROFILE=/tmp/p: a CPU profile and a trace of the games, to see what each costs.
+    const profile = process.env.BENCH_FRAME_PROFILE;
+    if (profile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+      await cdp.send('Profiler.start');
+      await browser.startTracing(page, {
+        path: `${profile}-${cpu}x.trace.json`,
+        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+      });
+    }
     try {
       for (const [i, plan] of PLANS.entries()) {
         await startSingle(page);
@@ -174,6 +185,12 @@ async function measure(
       if (process.env.BENCH_FRAME_DUMP)
         await page.screenshot({ path: `${process.env.BENCH_FRAME_DUMP}-fail.png` });
       throw err;
+    }
+    if (profile) {
+      const { writeFileSync } = await import('node:fs');
+      await browser.stopTracing();
+      const { profile: cpuProfile } = await cdp.send('Profiler.stop');
+      writeFileSync(`${profile}-${cpu}x.cpuprofile`, JSON.stringify(cpuProfile));
     }
     const game = (await page.evaluate(readProbe)) as ProbeRecord;
     // Alone in the browser, as the game page was.
@@ -249,7 +266,9 @@ export async function gameFrameFigures(stack: BenchStack): Promise<Figure[]> {
   });
   try {
     const figures: Figure[] = [];
-    for (const cpu of [1, 4]) figures.push(...frameFigures(cpu, await measure(browser, stack, cpu)));
+    // BENCH_FRAME_CPU=4 measures one rate alone.
+    const rates = (process.env.BENCH_FRAME_CPU ?? '1,4').split(',').map(Number);
+    for (const cpu of rates) figures.push(...frameFigures(cpu, await measure(browser, stack, cpu)));
     return figures;
   } finally {
     await browser.close();
