@@ -36,8 +36,12 @@ test.describe('the game screen’s controls', () => {
     await expect(halfHalf).toBeDisabled();
     await expect(halfHalf).toContainText('0');
 
-    // Two wrong answers spend both hearts and end the game.
+    // Two wrong answers spend both hearts and end the game. A tapped answer keeps no focus: the
+    // answers leave with the question, and a focused element leaving costs a style pass at once.
     const previous = await answerNext(page, '', false);
+    expect(await page.evaluate(() => document.activeElement?.hasAttribute('data-answer') ?? false)).toBe(
+      false,
+    );
     await answerNext(page, previous, false);
     await expect(page.locator('ion-title').filter({ hasText: 'game over', visible: true })).toBeVisible({
       timeout: 20_000,
