@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { axeSweep, focusWithin, nothingLeftHidden } from './support/axe';
 import { alert, atLoginButtons, logIn, scenePlayer } from './support/player';
-import { signedIn } from './support/social';
+import { openFromMenu, signedIn } from './support/social';
 import { loadScene, uniqueName, userServer } from './support/stack';
 
 // The popups of the splash screen's checks, the loading overlay and a three-way choice, through axe.
@@ -99,6 +99,34 @@ test.describe('accessibility of popups', () => {
     const sweep = axeSweep(page);
     await signedIn(page, who);
     await seen(page, sweep, 'Rate Quibbix', 'Remind Me Later');
+    await nothingLeftHidden(page);
+    sweep.done();
+  });
+
+  test("the choices that open a sheet: the leaderboard's area, a submitted question's category", async ({
+    page,
+    request,
+  }) => {
+    const who = scenePlayer(uniqueName('pick'));
+    await loadScene(request, { players: [who] });
+    const sweep = axeSweep(page);
+    await signedIn(page, who);
+    await openFromMenu(page, 'Leaderboard', 'leaderboard');
+    const area = page.locator('ion-select.area');
+    await area.click();
+    const sheet = page.locator('ion-action-sheet').filter({ visible: true });
+    await expect(sheet).toBeVisible();
+    await focusWithin(page, 'ion-action-sheet');
+    await sweep.check("the leaderboard's area choice");
+    await sheet.getByRole('radio', { name: 'USA', exact: true }).click();
+    await expect(area).toContainText('USA');
+    await nothingLeftHidden(page);
+
+    await openFromMenu(page, 'Submit Questions', 'submit questions');
+    await page.locator('[data-test=zone]').click();
+    await expect(sheet).toBeVisible();
+    await sweep.check("a question's category choice");
+    await sheet.getByRole('radio').first().click();
     await nothingLeftHidden(page);
     sweep.done();
   });

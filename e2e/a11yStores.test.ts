@@ -74,9 +74,29 @@ test.describe('accessibility of the stores', () => {
     await expect(menu).toBeVisible();
     await focusWithin(page, 'ion-popover');
     await sweep.check('the prize filter');
+    await menu.locator('ion-select').click();
+    const subCats = page.locator('ion-action-sheet').filter({ visible: true });
+    await expect(subCats).toBeVisible();
+    await sweep.check('the subcategory choice');
+    await subCats.getByRole('radio', { name: 'All', exact: true }).click();
+    await expect(subCats).toHaveCount(0);
     await page.keyboard.press('Escape');
     await expect(menu).toBeHidden();
     await nothingLeftHidden(page);
+    // A prize in several colours: the colour is chosen from a sheet of its own.
+    await page.getByRole('button', { name: /Pocket Bluetooth Speaker/ }).click();
+    const colour = page.locator('ion-modal.prize-sheet ion-select');
+    await colour.click();
+    const choice = page.locator('ion-action-sheet').filter({ visible: true });
+    await expect(choice).toBeVisible();
+    await focusWithin(page, 'ion-action-sheet');
+    await sweep.check('the colour choice');
+    await choice.getByRole('radio', { name: 'Orange' }).click();
+    await expect(choice).toHaveCount(0);
+    await expect(page.locator('ion-modal.prize-sheet img[alt="Pocket Bluetooth Speaker"]')).toHaveAttribute(
+      'src',
+      /orange/,
+    );
     sweep.done();
   });
 });

@@ -15,7 +15,7 @@ const rows = (page: Page) => page.locator('[data-test=leader-row]');
 
 async function chooseArea(page: Page, label: string) {
   await page.locator('ion-select.area').click();
-  await page.locator('ion-select-popover').getByText(label, { exact: true }).click();
+  await page.locator('ion-action-sheet').getByRole('radio', { name: label, exact: true }).click();
 }
 
 test.describe('player leaderboards', () => {
