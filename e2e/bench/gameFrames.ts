@@ -210,6 +210,12 @@ async function measure(
   }
 }
 
+/** The message or offer a task came after, to tell where to look. */
+function lastBefore(record: ProbeRecord, start: number): string {
+  const before = record.samples.filter((s) => s.arrival <= start).at(-1);
+  return before ? `${before.type} +${(start - before.arrival).toFixed(0)} ms` : 'nothing';
+}
+
 const inGames = (record: ProbeRecord) =>
   record.longTasks.filter(([start]) => record.games.some((g) => start >= g.opened && start <= g.ended));
 
@@ -239,8 +245,11 @@ function frameFigures(cpu: number, { game, bare }: { game: ProbeRecord; bare: Pr
   const long = inGames(game);
   const longest = Math.max(0, ...long.map(([, d]) => d));
   const outside = game.longTasks.length - long.length;
+  const where = long.length
+    ? `; each after: ${long.map(([start]) => lastBefore(game, start)).join(', ')}`
+    : '';
   figures.push({
-    name: `long tasks while ${PLANS.length} games play, ${cpu}× CPU (longest ${longest.toFixed(0)} ms; ${outside} more outside the games, on other screens; reference: the bare page's)`,
+    name: `long tasks while ${PLANS.length} games play, ${cpu}× CPU (longest ${longest.toFixed(0)} ms${where}; ${outside} more outside the games, on other screens; reference: the bare page's)`,
     value: long.length,
     unit: 'tasks',
     reference: bare.longTasks.length,
