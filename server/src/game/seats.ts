@@ -1,4 +1,5 @@
 /** The people and robots at a table, and the one socket a human seat speaks through. */
+import type { Duplex } from 'node:stream';
 import { WebSocket } from 'ws';
 import type { SeatSetup } from './gameSetup';
 import {
@@ -97,7 +98,21 @@ export function robotSeat(
 
 /** Sends to the seat's socket when it has an open one; a message for an absent player is dropped. */
 export function sendTo<T extends SentMessageType>(seat: Seat, type: T, payload: SentPayload<T>): void {
-  if (seat.socket?.readyState === WebSocket.OPEN) seat.socket.send(encodeServerMessage(type, payload));
+  const socket = seat.socket;
+  if (socket?.readyState !== WebSocket.OPEN) return;
+  corkForTheTurn(socket);
+  socket.send(encodeServerMessage(type, payload));
+}
+
+/**
+ * Messages to one phone in the same turn of the event loop (a verdict and the right answer, the
+ * players and the first question) leave in one write instead of a system call each.
+ */
+function corkForTheTurn(socket: WebSocket): void {
+  const raw = (socket as unknown as { _socket?: Duplex })._socket;
+  if (!raw || raw.destroyed || raw.writableCorked > 0) return;
+  raw.cork();
+  setImmediate(() => raw.uncork());
 }
 
 /** Values per team and per player, the shape of `teamNames`, `teamTokens` and the like. */
