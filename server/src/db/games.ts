@@ -6,7 +6,7 @@ import { sql } from 'kysely';
 import type { LifelineName } from '../content/types';
 import './gameTables';
 import type { GameRow, GameSeatRow } from './gameTables';
-import { reusable } from './reusable';
+import { limitOf, reusable } from './reusable';
 import type { Db } from './schema';
 
 export interface NewGame {
@@ -72,7 +72,7 @@ const unsettled = reusable(2, (db, playerId: number, since: number) =>
     .where('s.playerId', '=', playerId)
     .where('g.settledAt', 'is', null)
     .where('g.createdAt', '>', since)
-    .limit(1),
+    .limit(limitOf(1)),
 );
 
 export async function inUnsettledGame(db: Db, playerId: number, since: number): Promise<boolean> {

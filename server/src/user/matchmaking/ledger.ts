@@ -92,14 +92,17 @@ interface Waiting {
   reject(error: Error): void;
 }
 
-/** Gathers the jobs of one turn and runs them a batch at a time, in order. */
-export function createBatcher(run: (jobs: LedgerJob[]) => Promise<JobOutcome[]>) {
+/**
+ * Gathers jobs and runs them a batch at a time, in order: those of one turn, or of `gatherMs` when
+ * given. Each commit makes every other connection read its next pages afresh, so fewer, larger
+ * commits leave the server's own reads quicker.
+ */
+export function createBatcher(run: (jobs: LedgerJob[]) => Promise<JobOutcome[]>, gatherMs = 0) {
   const queue: Waiting[] = [];
   let running: Promise<void> | null = null;
 
   async function work(): Promise<void> {
-    // One turn's worth first: jobs given in the same turn share a transaction.
-    await new Promise((resolve) => setImmediate(resolve));
+    await new Promise((resolve) => (gatherMs > 0 ? setTimeout(resolve, gatherMs) : setImmediate(resolve)));
     while (queue.length > 0) {
       const batch = queue.splice(0, MAX_BATCH);
       let outcomes: JobOutcome[];

@@ -14,8 +14,9 @@ export interface LedgerThreadData {
   busyTimeoutMs?: number;
 }
 
-export type ToLedger = { kind: 'job'; id: number; job: LedgerJob } | { kind: 'close' };
-export type FromLedger = { id: number } & JobOutcome;
+/** The jobs of one turn travel in one message, and come back answered in one. */
+export type ToLedger = { kind: 'jobs'; jobs: { id: number; job: LedgerJob }[] } | { kind: 'close' };
+export type FromLedger = ({ id: number } & JobOutcome)[];
 
 export interface ThreadLedgerOptions extends LedgerThreadData {
   clock: () => number;
@@ -38,7 +39,11 @@ export function createThreadLedger(options: ThreadLedgerOptions): Ledger {
     referralBonus: options.referralBonus,
     busyTimeoutMs: options.busyTimeoutMs,
   };
-  const pending = new Map<number, { resolve(value: unknown): void; reject(error: Error): void }>();
+  const pending = new Map<
+    number,
+    { resolve(value: unknown): void; reject(error: Error): void; thread?: Worker }
+  >();
+  let outbox: { id: number; job: LedgerJob }[] = [];
   let worker: Worker | null = null;
   let nextId = 1;
   let closed = false;
@@ -46,20 +51,25 @@ export function createThreadLedger(options: ThreadLedgerOptions): Ledger {
   function stopped(thread: Worker, why: string): void {
     if (worker !== thread) return;
     worker = null;
-    if (pending.size > 0)
-      options.log(`matchmaking: the ledger thread stopped (${why}), ${pending.size} jobs failed`);
-    for (const waiting of pending.values()) waiting.reject(new Error(`the ledger thread stopped (${why})`));
-    pending.clear();
+    const lost = [...pending].filter(([, waiting]) => waiting.thread === thread);
+    if (lost.length > 0)
+      options.log(`matchmaking: the ledger thread stopped (${why}), ${lost.length} jobs failed`);
+    for (const [id, waiting] of lost) {
+      pending.delete(id);
+      waiting.reject(new Error(`the ledger thread stopped (${why})`));
+    }
   }
 
   function start(): Worker {
     const thread = spawn(data);
-    thread.on('message', (message: FromLedger) => {
-      const waiting = pending.get(message.id);
-      if (!waiting) return;
-      pending.delete(message.id);
-      if (message.ok) waiting.resolve(message.value);
-      else waiting.reject(new Error(message.error));
+    thread.on('message', (answers: FromLedger) => {
+      for (const answer of answers) {
+        const waiting = pending.get(answer.id);
+        if (!waiting) continue;
+        pending.delete(answer.id);
+        if (answer.ok) waiting.resolve(answer.value);
+        else waiting.reject(new Error(answer.error));
+      }
       // An idle thread does not keep the process alive.
       if (pending.size === 0) thread.unref();
     });
@@ -68,19 +78,32 @@ export function createThreadLedger(options: ThreadLedgerOptions): Ledger {
     return thread;
   }
 
+  function flush(): void {
+    if (outbox.length === 0) return;
+    const jobs = outbox;
+    outbox = [];
+    const thread = (worker ??= start());
+    for (const { id } of jobs) {
+      const waiting = pending.get(id);
+      if (waiting) waiting.thread = thread;
+    }
+    thread.ref();
+    thread.postMessage({ kind: 'jobs', jobs } satisfies ToLedger);
+  }
+
   function submit(job: LedgerJob): Promise<unknown> {
     if (closed) return Promise.reject(new Error('the ledger is closed'));
-    const thread = (worker ??= start());
     const id = nextId++;
     return new Promise((resolve, reject) => {
       pending.set(id, { resolve, reject });
-      thread.ref();
-      thread.postMessage({ kind: 'job', id, job } satisfies ToLedger);
+      outbox.push({ id, job });
+      if (outbox.length === 1) setImmediate(flush);
     });
   }
 
   async function close(): Promise<void> {
     closed = true;
+    flush();
     const thread = worker;
     if (!thread) return;
     // The thread answers every job it was given before it takes the close, then ends.
