@@ -100,19 +100,20 @@ export function robotSeat(
 export function sendTo<T extends SentMessageType>(seat: Seat, type: T, payload: SentPayload<T>): void {
   const socket = seat.socket;
   if (socket?.readyState !== WebSocket.OPEN) return;
-  corkForTheTurn(socket);
+  corkForThisHandling(socket);
   socket.send(encodeServerMessage(type, payload));
 }
 
 /**
- * Messages to one phone in the same turn of the event loop (a verdict and the right answer, the
- * players and the first question) leave in one write instead of a system call each.
+ * Messages to one phone from the same handling (a verdict and the right answer) leave in one write
+ * instead of a system call each. Uncorked as soon as that handling ends, not at the end of the
+ * loop's turn: a verdict must not wait for every other socket read in the same turn.
  */
-function corkForTheTurn(socket: WebSocket): void {
+function corkForThisHandling(socket: WebSocket): void {
   const raw = (socket as unknown as { _socket?: Duplex })._socket;
   if (!raw || raw.destroyed || raw.writableCorked > 0) return;
   raw.cork();
-  setImmediate(() => raw.uncork());
+  process.nextTick(() => raw.uncork());
 }
 
 /** Values per team and per player, the shape of `teamNames`, `teamTokens` and the like. */
