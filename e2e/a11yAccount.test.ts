@@ -125,6 +125,42 @@ test.describe('accessibility of the account', () => {
     sweep.done();
   });
 
+  test('the delivery address saved: its form filled and "Successfully Submitted User Information"', async ({
+    page,
+    request,
+  }) => {
+    const who = scenePlayer(uniqueName('addr'));
+    await loadScene(request, { players: [who] });
+    const sweep = axeSweep(page);
+    await signedIn(page, who);
+    await openFromMenu(page, 'Settings', 'settings');
+    await page.getByRole('button', { name: 'User Information' }).click();
+    const fields = {
+      'Full Name': 'Addie Tester',
+      'Address Line 1': '1 Main Street',
+      City: 'Des Moines',
+      'State/Territory': 'Iowa',
+      'Postal Code': '50309',
+      Country: 'United States',
+      'Phone Number': '5550100',
+    };
+    for (const [label, value] of Object.entries(fields))
+      await page.getByLabel(label, { exact: true }).fill(value);
+    await sweep.check('the delivery form filled');
+    const save = page
+      .locator('form', { has: page.getByLabel('Full Name') })
+      .locator('ion-button', { hasText: 'Save' });
+    await save.click();
+    const saved = alert(page, 'Successfully Submitted User Information');
+    await expect(saved).toBeVisible();
+    await focusWithin(page, 'ion-alert');
+    await sweep.check('"Successfully Submitted User Information"');
+    await saved.getByRole('button', { name: 'OK' }).click();
+    await nothingLeftHidden(page);
+    await expect(save.getByRole('button')).toBeFocused();
+    sweep.done();
+  });
+
   test('a new account: "Sign Up Successful" and the main tutorial, then the single-player tutorial', async ({
     page,
   }) => {
