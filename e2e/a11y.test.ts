@@ -85,15 +85,15 @@ test.describe('accessibility', () => {
     await expect(page.locator('[data-test=effect-banner]')).toBeVisible();
     // Right and wrong carry a named mark as well as their colour.
     await expect(right.getByRole('img', { name: 'right answer' })).toBeVisible();
-    await sweep.check('right verdict');
+    await sweep.settled('right verdict');
     let previous = text;
     previous = await answerNext(page, previous, false);
     await expect(page.getByRole('img', { name: 'wrong answer' })).toBeVisible();
     await expect(page.getByRole('img', { name: 'right answer' })).toBeVisible();
-    await sweep.check('wrong verdict');
+    await sweep.settled('wrong verdict');
     await answerNext(page, previous, false);
     await atScreen(page, 'game over', { timeout: 30_000 });
-    await sweep.check('result');
+    await sweep.settled('result');
     sweep.done();
   });
 
