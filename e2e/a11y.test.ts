@@ -94,6 +94,9 @@ test.describe('accessibility', () => {
     await answerNext(page, previous, false);
     await atScreen(page, 'game over', { timeout: 30_000 });
     await sweep.settled('result');
+    await page.getByRole('button', { name: 'Share', exact: true }).click();
+    await expect(page.locator('[data-test=share-card]')).toBeVisible();
+    await sweep.settled('a single share card');
     sweep.done();
   });
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { answerNext, otherPhone, pickCategory } from './support/game';
+import { axeSweep, focusWithin, nothingLeftHidden } from './support/axe';
 import { alert, atHome, logIn, scenePlayer } from './support/player';
 import { loadScene, uniqueName } from './support/stack';
 
@@ -119,7 +120,14 @@ test("a referred player's first game credits the referrer, whose phone is told",
 
   const told = alert(page, 'Offer Completed');
   await expect(told).toContainText('You just earned 25 wexel eggs.', { timeout: 60_000 });
+  // The popup that arrives unasked takes the focus and passes the accessibility sweep.
+  const sweep = axeSweep(page);
+  await focusWithin(page, 'ion-alert');
+  await sweep.check('offer completed');
   await told.getByRole('button', { name: 'OK' }).click();
+  await expect(told).toHaveCount(0);
+  await nothingLeftHidden(page);
+  sweep.done();
   await viaMenu(page, 'Promotions');
   await expect(page.locator('[data-test="header-eggs"]').filter({ visible: true })).toContainText('30');
   await other.context().close();
