@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { axeSweep, focusWithin, nothingLeftHidden } from './support/axe';
 import { alert, atLoginButtons, scenePlayer, signUp } from './support/player';
 import { openFromMenu, signedIn } from './support/social';
+import { fillDeliveryForm } from './support/forms';
 import { loadScene, mailedCode, uniqueName } from './support/stack';
 
 // Settings with its sections, sheets and forms; the tutorials; the password reset; through axe.
@@ -134,18 +135,7 @@ test.describe('accessibility of the account', () => {
     const sweep = axeSweep(page);
     await signedIn(page, who);
     await openFromMenu(page, 'Settings', 'settings');
-    await page.getByRole('button', { name: 'User Information' }).click();
-    const fields = {
-      'Full Name': 'Addie Tester',
-      'Address Line 1': '1 Main Street',
-      City: 'Des Moines',
-      'State/Territory': 'Iowa',
-      'Postal Code': '50309',
-      Country: 'United States',
-      'Phone Number': '5550100',
-    };
-    for (const [label, value] of Object.entries(fields))
-      await page.getByLabel(label, { exact: true }).fill(value);
+    await fillDeliveryForm(page);
     await sweep.check('the delivery form filled');
     const save = page
       .locator('form', { has: page.getByLabel('Full Name') })

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { axeSweep, focusWithin, nothingLeftHidden } from './support/axe';
+import { rubTicket } from './support/forms';
 import { alert, scenePlayer } from './support/player';
 import { openFromMenu, signedIn } from './support/social';
 import { loadScene, uniqueName } from './support/stack';
@@ -209,7 +210,7 @@ test.describe('accessibility of the power-up shop and free gifts', () => {
     const ticket = page.locator('[data-test="scratch-ticket"]');
     await expect(ticket).toHaveAttribute('style', /background-image/);
     await sweep.check('scratch-off ticket');
-    await rub(page);
+    await rubTicket(page);
     await expect(page.locator('[data-test="prize-description"]')).toHaveText('You won 200 Wexel Bucks!');
     await sweep.check('scratch-off prize');
     await page.getByRole('button', { name: 'back' }).filter({ visible: true }).click();
@@ -219,21 +220,3 @@ test.describe('accessibility of the power-up shop and free gifts', () => {
     sweep.done();
   });
 });
-
-/** Rubs the ticket row by row until the prize shows. */
-async function rub(page: import('@playwright/test').Page) {
-  const canvas = page.locator('[data-test="scratch-ticket"] canvas');
-  const middle = page.viewportSize()!.width / 2;
-  await expect
-    .poll(async () => ((b) => (b ? b.x + b.width / 2 : 0))(await canvas.boundingBox()))
-    .toBeCloseTo(middle, 0);
-  const box = (await canvas.boundingBox())!;
-  await page.mouse.move(box.x + 12, box.y + 12);
-  await page.mouse.down();
-  for (let y = 12; y < box.height; y += 16) {
-    await page.mouse.move(box.x + box.width - 12, box.y + y, { steps: 4 });
-    await page.mouse.move(box.x + 12, box.y + y + 8, { steps: 4 });
-    if (await page.locator('[data-test="prize-description"]').isVisible()) break;
-  }
-  await page.mouse.up();
-}

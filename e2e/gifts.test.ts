@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { answerNext, otherPhone, pickCategory } from './support/game';
 import { axeSweep, focusWithin, nothingLeftHidden } from './support/axe';
 import { alert, atHome, logIn, scenePlayer } from './support/player';
+import { rubTicket } from './support/forms';
 import { loadScene, uniqueName } from './support/stack';
 
 async function signedIn(page: Page, who: { name: string; email: string; password: string }) {
@@ -13,28 +14,6 @@ async function signedIn(page: Page, who: { name: string; email: string; password
 async function viaMenu(page: Page, entry: string) {
   await page.getByRole('button', { name: 'menu', exact: true }).filter({ visible: true }).click();
   await page.locator('ion-menu ion-item', { hasText: entry }).click();
-}
-
-/** Rubs the ticket with the mouse, row by row, until the prize shows. */
-async function scratch(page: Page) {
-  const ticket = page.locator('[data-test="scratch-ticket"] canvas');
-  // The prize goes under the ticket once the cover is drawn: from then on it scratches.
-  await expect(page.locator('[data-test="scratch-ticket"]')).toHaveAttribute('style', /background-image/);
-  // Once the screen has slid in, the ticket sits in the middle.
-  const middle = page.viewportSize()!.width / 2;
-  await expect
-    .poll(async () => ((b) => (b ? b.x + b.width / 2 : 0))(await ticket.boundingBox()))
-    .toBeCloseTo(middle, 0);
-  const box = (await ticket.boundingBox())!;
-  // Inside the rounded corners, which clip the ticket.
-  await page.mouse.move(box.x + 12, box.y + 12);
-  await page.mouse.down();
-  for (let y = 12; y < box.height; y += 16) {
-    await page.mouse.move(box.x + box.width - 12, box.y + y, { steps: 4 });
-    await page.mouse.move(box.x + 12, box.y + y + 8, { steps: 4 });
-    if (await page.locator('[data-test="prize-description"]').isVisible()) break;
-  }
-  await page.mouse.up();
 }
 
 test('a scratch-off ticket rubbed off with the pointer: the prize shown and credited, the badge gone, the wait on return', async ({
@@ -58,7 +37,7 @@ test('a scratch-off ticket rubbed off with the pointer: the prize shown and cred
   const badge = page.locator('[data-test="scratch-badge"]');
   await expect(badge).toHaveText('1');
   await page.getByRole('button', { name: 'Scratch-Off' }).click();
-  await scratch(page);
+  await rubTicket(page);
   await expect(page.locator('[data-test="prize-description"]')).toHaveText('You won 200 Wexel Bucks!');
 
   await page.getByRole('button', { name: 'back' }).filter({ visible: true }).click();

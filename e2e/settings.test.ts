@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { answerNext } from './support/game';
 import { alert, atHome, atLoginButtons, atScreen, logIn, sideMenu, scenePlayer } from './support/player';
 import { tapBack } from './support/social';
+import { fillDeliveryForm } from './support/forms';
 import { loadScene, uniqueName } from './support/stack';
 
 type Who = { name: string; email: string; password: string };
@@ -186,18 +187,7 @@ test.describe('settings', () => {
     await ask.getByRole('button', { name: 'Continue to Settings' }).click();
     await atScreen(page, 'settings');
 
-    await page.getByRole('button', { name: 'User Information' }).click();
-    const fields = {
-      'Full Name': 'Addie Tester',
-      'Address Line 1': '1 Main Street',
-      City: 'Des Moines',
-      'State/Territory': 'Iowa',
-      'Postal Code': '50309',
-      Country: 'United States',
-      'Phone Number': '5550100',
-    };
-    for (const [label, value] of Object.entries(fields))
-      await page.getByLabel(label, { exact: true }).fill(value);
+    await fillDeliveryForm(page);
     await page
       .locator('form', { has: page.getByLabel('Full Name') })
       .locator('ion-button', { hasText: 'Save' })
