@@ -12,6 +12,7 @@ export default defineConfig({
     outDir: 'dist',
     emptyOutDir: true,
     target: 'es2022',
+    minify: process.env.QUIBBIX_BUILD_READABLE ? false : undefined,
     manifest: true,
     // No list of every chunk's imports in the first chunk (it grew with every screen): a screen's
     // chunk fetches its own imports, which on a phone are files on the device. The next screen

@@ -171,7 +171,12 @@ async function measure(
       await cdp.send('Profiler.start');
       await browser.startTracing(page, {
         path: `${profile}-${cpu}x.trace.json`,
-        categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing'],
+        categories: [
+          'devtools.timeline',
+          'disabled-by-default-devtools.timeline',
+          'blink.user_timing',
+          ...(process.env.BENCH_FRAME_TRACE_CATS ?? '').split(',').filter(Boolean),
+        ],
       });
     }
     try {
