@@ -1,6 +1,7 @@
 /** Friend requests: who asked whom, answering them, and finding players to ask. */
 import { sql } from 'kysely';
 import { addFriendship } from './social';
+import { limitOf } from './reusable';
 import type { Db } from './schema';
 
 export interface FriendRequestRow {
@@ -69,6 +70,6 @@ export function playersNamed(db: Db, text: string, cap: number) {
     .select(['displayName', 'avatar'])
     .where((eb) => sql<boolean>`${eb.ref('displayName')} like ${likePattern(text)} escape '\\'`)
     .orderBy('displayName')
-    .limit(cap)
+    .limit(limitOf(cap))
     .execute();
 }

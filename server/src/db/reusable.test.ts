@@ -13,7 +13,7 @@ import {
   setStatistics,
   updatePlayer,
 } from './players';
-import { playerRecord } from './playerRecord';
+import { findPlayerWithRecord, playerRecord } from './playerRecord';
 import { reusable } from './reusable';
 import { statisticNames, type Db, type Player } from './schema';
 import { seedContent } from './seed';
@@ -166,5 +166,26 @@ describe("a player's record, read in one statement", () => {
     expect(Object.values(record.statistics).every((n) => n === 0)).toBe(true);
     expect(Object.keys(record.statistics)).toEqual([...statisticNames]);
     expect(record.tournamentsWon).toEqual([]);
+  });
+
+  it.each([
+    ['with statistics, standings and wins', true],
+    ['without a statistics row', false],
+  ])('read by credential beside the row, gives the row and the record read apart (%s)', async (_n, full) => {
+    await seedContent(db);
+    if (full) {
+      await setStatistics(db, player.id, { gamesPlayed: 3, singleQuestionNum: 9 });
+      await setStanding(db, player.id, 1, { level: 2, singleTokens: 5, gamesPlayed: 1 });
+      await addTournamentWin(db, { playerId: player.id, prize: 'Mug', wonAt: 1000 });
+    } else {
+      await db.deleteFrom('playerStats').where('playerId', '=', player.id).execute();
+    }
+    await setLocation(db, player.id, { region: 'ON', country: 'Canada', lat: 1, long: 2 });
+    const { record, ...row } = (await findPlayerWithRecord(db, player.credential))!;
+    const apart = await findPlayerByCredential(db, player.credential);
+    expect(row).toEqual(apart);
+    expect(Object.keys(row)).toEqual(Object.keys(apart!));
+    expect(record).toEqual(await playerRecord(db, player.id));
+    expect(await findPlayerWithRecord(db, 'no such credential')).toBeUndefined();
   });
 });

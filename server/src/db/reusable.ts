@@ -50,6 +50,19 @@ function rowBuilder<R>(names: string[]): (values: unknown[]) => R {
   return new Function('values', `return { ${fields.join(', ')} };`) as (values: unknown[]) => R;
 }
 
+/**
+ * A function copying these keys of a row into a new object literal (same fast shape for every
+ * row), with `extra`, when named, set last to the function's second argument.
+ */
+export function picker<T>(keys: readonly string[], extra?: string): (row: object, extraValue?: unknown) => T {
+  const fields = keys.map((key) => `${JSON.stringify(key)}: row[${JSON.stringify(key)}]`);
+  if (extra !== undefined) fields.push(`${JSON.stringify(extra)}: extraValue`);
+  return new Function('row', 'extraValue', `return { ${fields.join(', ')} };`) as (
+    row: object,
+    extraValue?: unknown,
+  ) => T;
+}
+
 export interface Reusable<A extends unknown[], R> {
   all(db: Db, ...args: A): Promise<R[]>;
   first(db: Db, ...args: A): Promise<R | undefined>;

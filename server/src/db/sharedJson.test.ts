@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { share, sharedJson, stringifySharing } from './sharedJson';
+import { share, sharedJson, stringifySharing, withJson } from './sharedJson';
 
 const ticker = share([{ displayName: 'ann', prize: 'A mug', isTournament: false }]);
 const zones = share([{ zone: 'Knowledge', categories: ['History'], single: true }]);
@@ -31,6 +31,15 @@ describe('a reply with shared parts', () => {
         last: [-3.14159e-300],
       },
     ],
+    [
+      'a value made for this reply with its own text',
+      { n: 1, categories: withJson([{ level: 2, zone: 'Sports' }], '[{"level":2,"zone":"Sports"}]'), ticker },
+    ],
+    [
+      'numbers, booleans and values JSON cannot write',
+      { a: -0, b: 1e21, c: 0.1 + 0.2, d: NaN, e: -Infinity, f: true, g: null, h: Symbol('x'), ticker },
+    ],
+    ['boxed values', { n: Object(5) as number, s: Object('x') as string, ticker }],
     ['no shared part', { a: [1, 2], b: null }],
     ['plain values', 'text'],
     ['an empty object', {}],

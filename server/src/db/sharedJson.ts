@@ -4,42 +4,81 @@
  * carrying one splices the kept text in instead of serialising the value again, which took a
  * third of a user-info reply's time.
  */
-const texts = new WeakMap<object, string>();
-const shared = new WeakSet<object>();
+
+/**
+ * Where a value keeps its text: a symbol property that is not enumerable, which JSON, Object.keys
+ * and spreading all pass over. Kept on the value rather than in a weak map, since values made for
+ * one reply would fill the map for the collector to empty.
+ */
+const TEXT = Symbol('JSON text');
+type Texted = { [TEXT]?: string };
 
 function freezeDeep(value: unknown): void {
   if (!value || typeof value !== 'object' || Object.isFrozen(value)) return;
-  for (const inner of Object.values(value)) freezeDeep(inner);
+  for (const inner of Object.values(value)) if (inner && typeof inner === 'object') freezeDeep(inner);
   Object.freeze(value);
 }
 
-/** Freezes `value` for good and lets replies reuse its JSON text. */
+/**
+ * Freezes `value` for good and lets replies reuse its JSON text, written at the first use. A value
+ * frozen by someone else before is left as it is, and serialised at every use.
+ */
 export function share<T>(value: T): T {
-  if (value && typeof value === 'object') {
-    freezeDeep(value);
-    shared.add(value);
-  }
+  if (!value || typeof value !== 'object' || Object.isFrozen(value)) return value;
+  let text: string | undefined;
+  Object.defineProperty(value, TEXT, { get: () => (text ??= JSON.stringify(value)) });
+  freezeDeep(value);
   return value;
 }
 
 /** The JSON text of a shared value, or undefined for any other. */
 export function sharedJson(value: unknown): string | undefined {
-  if (!value || typeof value !== 'object' || !shared.has(value)) return undefined;
-  let text = texts.get(value);
-  if (text === undefined) texts.set(value, (text = JSON.stringify(value)));
+  return value && typeof value === 'object' ? (value as Texted)[TEXT] : undefined;
+}
+
+/**
+ * Gives a value made for one reply the JSON text already written for it: frozen like a shared
+ * value, so the text cannot go stale, and spliced in the same way.
+ */
+export function withJson<T extends object>(value: T, text: string): T {
+  Object.defineProperty(value, TEXT, { value: text });
+  freezeDeep(value);
+  return value;
+}
+
+/** Key texts written once: the keys of replies are the code's own, so there are few of them. */
+const keyTexts = new Map<string, string>();
+const KEY_TEXTS_LIMIT = 1000;
+
+function keyJson(key: string): string {
+  let text = keyTexts.get(key);
+  if (text === undefined) {
+    text = JSON.stringify(key);
+    if (keyTexts.size < KEY_TEXTS_LIMIT) keyTexts.set(key, text);
+  }
   return text;
 }
 
-/** Stands in for a shared value while the rest is serialised: a number no reply carries. */
-const STAND_IN = -3.14159e-300;
-const STAND_IN_TEXT = JSON.stringify(STAND_IN);
+/** One value as JSON.stringify writes it inside an object; undefined where it leaves the key out. */
+function valueJson(value: unknown): string | undefined {
+  switch (typeof value) {
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'boolean':
+      return value ? 'true' : 'false';
+    case 'object':
+      return value === null ? 'null' : (sharedJson(value) ?? JSON.stringify(value));
+    default:
+      return JSON.stringify(value) as string | undefined;
+  }
+}
 
 /**
  * `JSON.stringify(value)`, byte for byte, with the kept text of every shared value found at the
- * top level of an object (or the whole text when `value` is shared itself). The object is
- * serialised once with a stand-in for each shared value, whose place is then found by its key: a
- * key and its value can only appear as such outside of strings (a quote inside a string is
- * escaped), and where the same pair appears twice, nested somewhere, nothing is spliced.
+ * top level of an object (or the whole text when `value` is shared itself). Such an object is
+ * written key by key, as JSON.stringify walks it: its own keys in order, leaving out those whose
+ * value JSON leaves out. Numbers and booleans are written without a call to JSON.stringify, which
+ * costs more than writing them.
  */
 export function stringifySharing(value: unknown): string {
   const whole = sharedJson(value);
@@ -48,25 +87,13 @@ export function stringifySharing(value: unknown): string {
     return JSON.stringify(value);
   }
   const object = value as Record<string, unknown>;
-  let keys: string[] | undefined;
-  for (const key of Object.keys(object)) {
-    if (shared.has(object[key] as object)) (keys ??= []).push(key);
-  }
-  if (!keys || keys.includes('__proto__')) return JSON.stringify(value);
-
-  const copy = { ...object };
-  for (const key of keys) copy[key] = STAND_IN;
-  const text = JSON.stringify(copy);
-  const parts: string[] = [];
-  let from = 0;
+  const keys = Object.keys(object);
+  if (!keys.some((key) => sharedJson(object[key]) !== undefined)) return JSON.stringify(value);
+  let text = '';
   for (const key of keys) {
-    const anchor = `${JSON.stringify(key)}:${STAND_IN_TEXT}`;
-    const at = text.indexOf(anchor, from);
-    if (at < 0 || text.includes(anchor, at + anchor.length)) return JSON.stringify(value);
-    const valueAt = at + anchor.length - STAND_IN_TEXT.length;
-    parts.push(text.slice(from, valueAt), sharedJson(object[key]) as string);
-    from = at + anchor.length;
+    const part = valueJson(object[key]);
+    if (part === undefined) continue;
+    text += (text ? ',' : '{') + keyJson(key) + ':' + part;
   }
-  parts.push(text.slice(from));
-  return parts.join('');
+  return text ? `${text}}` : '{}';
 }

@@ -134,14 +134,15 @@ export function mountOperations(
         const { status, body } = refusalReply(ruleOf(envelope.data.type), type, error);
         return reply.code(status).send(body);
       };
+      const op = types.get(envelope.data.type);
       // The credential is checked before anything else, so a stranger learns nothing of a signed-in path.
       let player: Player | null = null;
       if (isSignedInPath(path)) {
         const credential = req.headers.authorization;
-        player = credential ? ((await findPlayerByCredential(deps.db, credential)) ?? null) : null;
+        const find = op?.findPlayer ?? findPlayerByCredential;
+        player = credential ? ((await find(deps.db, credential)) ?? null) : null;
         if (!player) return refusal(refusals.signedOut, 'You are not signed in. Please sign in again.');
       }
-      const op = types.get(envelope.data.type);
       if (!op) {
         return refusal(
           refusals.badRequest,

@@ -70,6 +70,11 @@ export interface Operation {
   payload: z.ZodType;
   /** True exactly for the signed-in paths (`isSignedInPath`). */
   signedIn: boolean;
+  /**
+   * How a signed-in call finds its player by credential, where the operation reads more of the
+   * player's data in the same statement; by default the player's row alone.
+   */
+  findPlayer?: (db: Db, credential: string) => Promise<Player | undefined>;
   handle(input: unknown, call: Call & { player: Player | null }): Promise<Answer>;
 }
 
@@ -106,6 +111,32 @@ export function playerOperation<P extends PlayerPath, T extends RequestTypeOf<P>
     handle: (input, call) => {
       if (!call.player) throw new Error(`${path} reached without a player`);
       return handle(input as z.infer<S>, { ...call, player: call.player });
+    },
+  };
+}
+
+/** A player operation whose player is found by `findPlayer`, with what it reads beside the row. */
+export function playerOperationWith<
+  X extends Player,
+  P extends PlayerPath,
+  T extends RequestTypeOf<P>,
+  S extends z.ZodType,
+>(
+  findPlayer: (db: Db, credential: string) => Promise<X | undefined>,
+  path: P,
+  type: T,
+  payload: S,
+  handle: (input: z.infer<S>, call: Call & { player: X }) => Promise<AnswerOf<P, T>>,
+): Operation {
+  return {
+    path,
+    type,
+    payload,
+    signedIn: true,
+    findPlayer,
+    handle: (input, call) => {
+      if (!call.player) throw new Error(`${path} reached without a player`);
+      return handle(input as z.infer<S>, { ...call, player: call.player as X });
     },
   };
 }

@@ -1,8 +1,9 @@
 import { statisticNames, userInfoReply } from '@quibbix/protocol/schemas/userInfo';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { zones } from '../content/zones';
-import { findPlayerByName } from '../db/players';
+import { findPlayerByCredential, findPlayerByName } from '../db/players';
 import { post, scenePlayer, startHarness, type Harness } from './testKit';
+import { userInfoOf } from './views';
 
 let h: Harness;
 beforeAll(async () => {
@@ -138,6 +139,22 @@ describe('getUserInfo', () => {
       gameMessage: 'Welcome to Quibbix!',
     });
   });
+
+  it.each(['alice', 'newbie'])(
+    "answers %s byte for byte as the player's row and record read apart, serialised whole, would",
+    async (name) => {
+      const credential = h.players[name]!.credential;
+      const res = await h.app.inject({
+        method: 'POST',
+        url: '/api/getuserinfo',
+        headers: { authorization: credential },
+        payload: { type: 'getUserInfo', payload: 'true' },
+      });
+      const row = (await findPlayerByCredential(h.db, credential))!;
+      const payload = await userInfoOf(h.db, row, h.clock.now);
+      expect(res.body).toBe(JSON.stringify({ type: 'getInfoSuccess', payload }));
+    },
+  );
 
   it("gives the server's time, so the app can work out its clock offset", async () => {
     h.clock.advance(5000);

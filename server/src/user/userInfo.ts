@@ -14,21 +14,22 @@ import {
   type Location,
   type PushPlatform,
 } from '../db/players';
-import { answer, playerOperation, type Operation } from './operation';
+import { findPlayerWithRecord } from '../db/playerRecord';
+import { answer, playerOperation, playerOperationWith, type Operation } from './operation';
 import { userInfoOf } from './views';
 
 export const userInfoOperations: Operation[] = [
-  playerOperation(
+  // Every sign-in and refresh: the player's row and record come in one statement.
+  playerOperationWith(
+    findPlayerWithRecord,
     '/api/getuserinfo',
     'getUserInfo',
     getUserInfoRequest,
     async (input, { deps, player, now }) => {
-      let current = player;
       if (typeof input === 'object' && 'deviceId' in input && input.deviceId) {
         if (input.deviceId !== player.deviceId) await setDeviceId(deps.db, player.id, input.deviceId);
-        current = { ...player, deviceId: input.deviceId };
       }
-      return answer('getInfoSuccess', await userInfoOf(deps.db, current, now));
+      return answer('getInfoSuccess', await userInfoOf(deps.db, player, now, player.record));
     },
   ),
 

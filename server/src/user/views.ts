@@ -6,7 +6,7 @@ import {
 } from '@quibbix/protocol/schemas/profile';
 import type { Address, PushSettings, UserInfo } from '@quibbix/protocol/schemas/userInfo';
 import { contentText, multipliers, zoneEntries } from '../db/catalogue';
-import { playerRecord } from '../db/playerRecord';
+import { playerRecord, type PlayerRecord } from '../db/playerRecord';
 import { readJson, type Location } from '../db/players';
 import type { Db, Player } from '../db/schema';
 import { prizeTicker } from '../db/ticker';
@@ -30,8 +30,13 @@ export const lifelinesOf = (player: Player) => ({
 });
 
 /** The reply of "getUserInfo": everything the app copies into its player record. */
-export async function userInfoOf(db: Db, player: Player, now: number): Promise<UserInfo> {
-  const { statistics: stats, categories, tournamentsWon } = await playerRecord(db, player.id);
+export async function userInfoOf(
+  db: Db,
+  player: Player,
+  now: number,
+  record?: PlayerRecord,
+): Promise<UserInfo> {
+  const { statistics: stats, categories, tournamentsWon } = record ?? (await playerRecord(db, player.id));
   // Kept in memory until written: awaited one by one, they cost less than gathering them.
   const ticker = await prizeTicker(db);
   const levels = await multipliers(db);
