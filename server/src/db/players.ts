@@ -2,7 +2,7 @@
 import type { CategoryStanding, TournamentWin } from '@quibbix/protocol/schemas/userInfo';
 import { newCredential, newPersonalChannel } from './ids';
 import { playerRecord } from './playerRecord';
-import { reusable } from './reusable';
+import { limitOf, reusable } from './reusable';
 import { tickerChanged } from './ticker';
 import {
   statisticNames,
@@ -123,6 +123,15 @@ const pushTokenRelease = reusable(2, (db, token: string, id: number) =>
     .where('id', '!=', id),
 );
 
+const pushTokenElsewhere = reusable(2, (db, token: string, id: number) =>
+  db
+    .selectFrom('players')
+    .select('id')
+    .where('pushToken', '=', token)
+    .where('id', '!=', id)
+    .limit(limitOf(1)),
+);
+
 const pushTokenUpdate = reusable(3, (db, id: number, token: string, platformJson: string) =>
   db
     .updateTable('players')
@@ -138,17 +147,22 @@ const pushTokenUpdate = reusable(3, (db, id: number, token: string, platformJson
 
 /**
  * Gives the push token to this player alone: a phone that changes accounts keeps its token, and
- * must stop getting the old account's pushes. Every sign-in registers again; the row is written
- * only when something changed.
+ * must stop getting the old account's pushes. Every sign-in registers again; a row is written only
+ * when something changed. Given the player's row as read for this call, a registration it already
+ * holds writes nothing: a write that changes nothing still takes the write lock, which costs more
+ * than looking first.
  */
 export async function registerPushToken(
   db: Db,
   id: number,
   token: string,
   plat: PushPlatform,
+  asRead?: Pick<Player, 'pushToken' | 'pushPlatformJson'>,
 ): Promise<void> {
-  await pushTokenRelease.run(db, token, id);
-  await pushTokenUpdate.run(db, id, token, JSON.stringify(plat));
+  if (await pushTokenElsewhere.first(db, token, id)) await pushTokenRelease.run(db, token, id);
+  const platformJson = JSON.stringify(plat);
+  if (asRead?.pushToken === token && asRead.pushPlatformJson === platformJson) return;
+  await pushTokenUpdate.run(db, id, token, platformJson);
 }
 
 const locationUpdate = reusable(2, (db, id: number, locationJson: string) =>
@@ -159,9 +173,19 @@ const locationUpdate = reusable(2, (db, id: number, locationJson: string) =>
     .where('locationJson', 'is distinct from', locationJson),
 );
 
-/** Every sign-in sends the place again; the row is written only when it changed. */
-export async function setLocation(db: Db, id: number, place: Location): Promise<void> {
-  await locationUpdate.run(db, id, JSON.stringify(place));
+/**
+ * Every sign-in sends the place again; the row is written only when it changed, and not touched
+ * at all when the player's row as read for this call holds the place already.
+ */
+export async function setLocation(
+  db: Db,
+  id: number,
+  place: Location,
+  asRead?: Pick<Player, 'locationJson'>,
+): Promise<void> {
+  const locationJson = JSON.stringify(place);
+  if (asRead?.locationJson === locationJson) return;
+  await locationUpdate.run(db, id, locationJson);
 }
 
 const statisticsRow = reusable(1, (db, playerId: number) =>

@@ -32,6 +32,29 @@ export function attachConnection(db: Db, sqlite: CachedSqlite): void {
   connections.set(db, sqlite);
 }
 
+/** The connection whose read transaction `readTogether` holds while its reads start. */
+let readingOn: CachedSqlite | undefined;
+
+/**
+ * Starts the reusable queries of `read` inside one read transaction of the connection: a
+ * statement run outside a transaction begins and ends one of its own, which costs more than the
+ * small reads of the hot paths, and reads taken together see the same moment. On the connection
+ * they run at once, so nothing else can run between them; a query that must go through Kysely
+ * (inside a transaction, or on a transaction's handle) runs in its turn as anywhere else.
+ */
+export function readTogether<T>(db: Db, read: () => T): T {
+  const sqlite = connections.get(db);
+  if (!sqlite || sqlite.inTransaction || readingOn) return read();
+  sqlite.prepare('BEGIN').run();
+  readingOn = sqlite;
+  try {
+    return read();
+  } finally {
+    readingOn = undefined;
+    sqlite.prepare('COMMIT').run();
+  }
+}
+
 /** The plugin's own mapping of column names, so both paths give rows the same keys. */
 class ColumnNames extends CamelCasePlugin {
   of(column: string): string {
@@ -94,7 +117,7 @@ export function reusable<A extends unknown[], R>(
   };
   const direct = (db: Db): CachedSqlite | undefined => {
     const sqlite = connections.get(db);
-    return sqlite && !sqlite.inTransaction ? sqlite : undefined;
+    return sqlite && (!sqlite.inTransaction || sqlite === readingOn) ? sqlite : undefined;
   };
   /** The statement on the connection itself, or undefined when the query must go through Kysely. */
   const prepared = (db: Db, query: CompiledQuery<R>): SQLite.Statement | undefined => {

@@ -17,6 +17,7 @@ import {
   receivedFriendRequests,
   sentFriendRequests,
 } from '../db/mailbox';
+import { readTogether } from '../db/reusable';
 import type { Db, Message } from '../db/schema';
 import { answer, playerOperation, refuse, type Operation } from './operation';
 
@@ -49,12 +50,14 @@ const asOutgoing = (m: Message): OutgoingMessage => common(m);
  * player has no way to open.
  */
 export async function userInboxOf(db: Db, playerId: number): Promise<UserInbox> {
-  const [received, sent, requests, pending] = await Promise.all([
-    latestReceived(db, playerId, MAIL_LIST_LIMIT),
-    latestSent(db, playerId, MAIL_LIST_LIMIT),
-    receivedFriendRequests(db, playerId),
-    sentFriendRequests(db, playerId),
-  ]);
+  const [received, sent, requests, pending] = await Promise.all(
+    readTogether(db, () => [
+      latestReceived(db, playerId, MAIL_LIST_LIMIT),
+      latestSent(db, playerId, MAIL_LIST_LIMIT),
+      receivedFriendRequests(db, playerId),
+      sentFriendRequests(db, playerId),
+    ]),
+  );
   const incoming = received.reverse().map(asIncoming);
   return {
     incoming,

@@ -44,7 +44,7 @@ export const userInfoOperations: Operation[] = [
         lat: location.lat ?? null,
         long: location.long ?? null,
       };
-      await setLocation(deps.db, player.id, place);
+      await setLocation(deps.db, player.id, place, player);
       return answer('setUserLocSuccess');
     },
   ),
@@ -54,7 +54,7 @@ export const userInfoOperations: Operation[] = [
     'registerPush',
     registerPushRequest,
     async ({ token, plat }, { deps, player }) => {
-      await registerPushToken(deps.db, player.id, token, plat);
+      await registerPushToken(deps.db, player.id, token, plat, player);
       return answer('registerPushSuccess');
     },
   ),
