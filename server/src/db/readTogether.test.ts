@@ -57,7 +57,7 @@ describe('reads taken together', () => {
     expect((await balance.first(db, player.id))?.tokenBalance).toBe(5);
     const inside = await db
       .transaction()
-      .execute((trx) =>
+      .execute(async (trx) =>
         readTogether(db, () => [balance.first(trx, player.id), balance.first(db, player.id)]),
       );
     expect((await Promise.all(inside)).map((r) => r?.tokenBalance)).toEqual([5, 5]);
