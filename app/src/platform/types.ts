@@ -92,6 +92,11 @@ export interface DisplayPlatform {
   onResize(fn: () => void): () => void;
   /** Whether the player has asked the system for less motion, as the setting is now. */
   prefersReducedMotion(): boolean;
+  /**
+   * Calls `fn` once the next frame has been painted, so what it does (a focus move, a measure)
+   * finds the page's style and layout already worked out; returns the cancel.
+   */
+  afterPaint(fn: () => void): () => void;
 }
 
 export interface WindowSize {

@@ -58,6 +58,11 @@ export function createFakeDisplay() {
     reducedMotion: false,
     backHandlers: back,
     prefersReducedMotion: () => display.reducedMotion,
+    // No frames here: at once, as a page that paints instantly would.
+    afterPaint(fn) {
+      fn();
+      return () => {};
+    },
     windowSize: () => ({ ...size }),
     onResize(fn) {
       resized.add(fn);

@@ -80,5 +80,21 @@ export function createWebDisplay(): DisplayPlatform {
     prefersReducedMotion() {
       return window.matchMedia?.('(prefers-reduced-motion: reduce)').matches ?? false;
     },
+    afterPaint(fn) {
+      // A task posted from the frame's animation callback runs once that frame is painted.
+      let cancelled = false;
+      const frame = requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => {
+          channel.port1.close();
+          if (!cancelled) fn();
+        };
+        channel.port2.postMessage(null);
+      });
+      return () => {
+        cancelled = true;
+        cancelAnimationFrame(frame);
+      };
+    },
   };
 }
