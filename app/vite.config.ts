@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { eagerCompile } from './build/eagerCompile.ts';
 import { ionicParts } from './build/ionicParts.ts';
 
 // Served from the root: the <base> in index.html makes the pictures' relative addresses ("imgs/b1.png")
@@ -7,7 +8,7 @@ import { ionicParts } from './build/ionicParts.ts';
 export default defineConfig({
   base: '/',
   // Pictures in templates are addresses in public/, served as they are, not modules to bundle.
-  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), ionicParts()],
+  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), ionicParts(), eagerCompile()],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
