@@ -139,8 +139,13 @@ export type ServerMessageCheck =
 const envelope = z.object({ type: z.string(), payload: z.unknown() });
 
 /** Checks a decoded message from the game server. A missing payload counts as `{}`. */
+const INTERPRETED = { jitless: true } as const;
+
 export function parseServerMessage(message: unknown): ServerMessageCheck {
-  const outer = envelope.safeParse(message);
+  // Checked as they are, without the compiled fast path: a phone reads one message of a type a
+  // few seconds apart, and compiling each type's check as its first message arrives cost more
+  // than checking every message of a game.
+  const outer = envelope.safeParse(message, INTERPRETED);
   if (!outer.success) {
     return {
       ok: false,
@@ -151,7 +156,7 @@ export function parseServerMessage(message: unknown): ServerMessageCheck {
   const { type, payload } = outer.data;
   if (!Object.hasOwn(serverMessages, type)) return { ok: false, ignored: true };
   const known = type as ServerMessageType;
-  const parsed = serverMessages[known].safeParse(payload ?? {});
+  const parsed = serverMessages[known].safeParse(payload ?? {}, INTERPRETED);
   if (!parsed.success) {
     return {
       ok: false,
