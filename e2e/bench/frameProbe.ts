@@ -1,8 +1,8 @@
 // What the game-frame figures are measured with, inside the page: an init script the benchmark
 // adds, so the client itself carries no measuring code. For every message on the game socket it
 // notes the moment the message reaches the page (before the client's handler), the end of its
-// handling (the client's handler and the view update it queued), the start of the next frame
-// (its animation callbacks) and the end of that frame's painting (a task posted from the frame's
+// handling (the client's handler and the view update it queued), the start of the next frame's
+// work (its beat, or the end of the handling if later) and the end of that frame's painting (a task posted from the frame's
 // animation callback runs once the frame's style, layout and paint are done). The offers, which a
 // timer shows, are timed from the start of the timer's task. It also keeps every long task, and
 // every animated property that is neither transform nor opacity.
@@ -13,7 +13,7 @@ export interface FrameSample {
   arrival: number;
   /** The handler and the view update it queued are done. */
   handled: number;
-  /** The next frame's animation callbacks began. */
+  /** The next frame's work began: its beat, or the end of the handling when that came later. */
   frame: number;
   /** That frame was painted. */
   painted: number;
@@ -66,15 +66,21 @@ export function probeScript(socketMatch: string, watchAnimations: boolean): stri
     }
   };
 
+  // The frame's work starts at its beat, or when the handling ended if that was later: a frame
+  // may work out style and layout before its animation callbacks run (the pointer's hover is
+  // brought up to date first), so the callback's own start would leave that work out.
   const paint = (sample, after) =>
-    requestAnimationFrame(() => {
-      sample.frame = performance.now();
+    requestAnimationFrame((beat) => {
+      sample.frame = Math.max(beat, sample.handled || sample.arrival);
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         sample.painted = performance.now();
-        ${watchAnimations ? 'animations();' : ''}
         if (after) after();
         tell(sample.type);
+        // Looked at once every sample of the frame is stamped: the look costs milliseconds, which
+        // would otherwise land in the next sample of the same frame.
+        // (A sample that never painted, its page gone, does not hold the look back for long.)
+        ${watchAnimations ? 'if (probe.samples.every((s) => s.painted > 0 || s.arrival < sample.painted - 1000)) animations();' : ''}
       };
       channel.port2.postMessage(null);
     });

@@ -276,7 +276,14 @@ function frameFigures(cpu: number, { game, bare }: { game: ProbeRecord; bare: Pr
 export async function gameFrameFigures(stack: BenchStack): Promise<Figure[]> {
   const browser = await chromium.launch({
     executablePath: findChromium() ?? undefined,
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking'],
+    args: [
+      '--disable-gpu',
+      '--no-first-run',
+      '--disable-background-networking',
+      // The desktop browser's media controls fetch and decode the page's icon on its main thread
+      // when its first sound plays (the first verdict's): a phone's web view shows no such controls.
+      '--disable-features=MediaSessionService,GlobalMediaControls,HardwareMediaKeyHandling',
+    ],
   });
   try {
     const figures: Figure[] = [];
