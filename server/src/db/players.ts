@@ -68,6 +68,23 @@ export function findPlayerByCredential(db: Db, credential: string): Promise<Play
   return byCredential.first(db, credential);
 }
 
+/**
+ * How a call that needs only `columns` of the signed-in player finds them by credential: each
+ * column read costs, and the row has thirty-odd where most calls need one or two.
+ */
+export function playerColumns<K extends keyof Player>(
+  ...columns: K[]
+): (db: Db, credential: string) => Promise<Pick<Player, 'id' | K> | undefined> {
+  const byCredentialOnly = reusable(1, (db, credential: string) =>
+    db
+      .selectFrom('players')
+      .select(['id', ...columns] as (keyof Player)[])
+      .where('credential', '=', credential),
+  );
+  return (db, credential) =>
+    byCredentialOnly.first(db, credential) as Promise<Pick<Player, 'id' | K> | undefined>;
+}
+
 /** Names and e-mail addresses compare without letter case (the columns are NOCASE). */
 export function findPlayerByName(db: Db, displayName: string): Promise<Player | undefined> {
   return db.selectFrom('players').selectAll().where('displayName', '=', displayName).executeTakeFirst();

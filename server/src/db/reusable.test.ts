@@ -6,6 +6,7 @@ import {
   addTournamentWin,
   createPlayer,
   findPlayerByCredential,
+  playerColumns,
   registerPushToken,
   setDeviceId,
   setLocation,
@@ -66,6 +67,17 @@ describe('a reusable query', () => {
     release();
     await expect(writing).rejects.toThrow('rolled back');
     expect((await reading)?.tokenBalance).toBe(0);
+  });
+
+  it('finds a signed-in player by credential with only the columns a call names, and the id', async () => {
+    const grantee = playerColumns('channel', 'displayName');
+    expect(await grantee(db, player.credential)).toStrictEqual({
+      id: player.id,
+      channel: player.channel,
+      displayName: 'reuser',
+    });
+    expect(await playerColumns()(db, player.credential)).toStrictEqual({ id: player.id });
+    expect(await grantee(db, 'nobody')).toBeUndefined();
   });
 
   it('refuses a stand-in that does not end up as a bound value', () => {

@@ -139,7 +139,8 @@ export function mountOperations(
       let player: Player | null = null;
       if (isSignedInPath(path)) {
         const credential = req.headers.authorization;
-        const find = op?.findPlayer ?? findPlayerByCredential;
+        // An operation finding its own player gets what it found; the rest get the whole row.
+        const find = (op?.findPlayer ?? findPlayerByCredential) as typeof findPlayerByCredential;
         player = credential ? ((await find(deps.db, credential)) ?? null) : null;
         if (!player) return refusal(refusals.signedOut, 'You are not signed in. Please sign in again.');
       }

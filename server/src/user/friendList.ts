@@ -2,7 +2,8 @@
 import { getFriendsRequest, type FriendEntry } from '@quibbix/protocol/schemas/inbox';
 import { friendsOf } from '../db/social';
 import type { Db } from '../db/schema';
-import { answer, playerOperation, type Operation } from './operation';
+import { playerColumns } from '../db/players';
+import { answer, playerOperationWith, type Operation } from './operation';
 
 /** Built field by field: a friend's row id, e-mail or credential never leaves the server. */
 export async function friendListOf(db: Db, playerId: number): Promise<FriendEntry[]> {
@@ -11,7 +12,8 @@ export async function friendListOf(db: Db, playerId: number): Promise<FriendEntr
 }
 
 export const friendListOperations: Operation[] = [
-  playerOperation(
+  playerOperationWith(
+    playerColumns(),
     '/api/getfriends',
     'clientGetFriends',
     getFriendsRequest,

@@ -19,7 +19,8 @@ import {
 } from '../db/mailbox';
 import { readTogether } from '../db/reusable';
 import type { Db, Message } from '../db/schema';
-import { answer, playerOperation, refuse, type Operation } from './operation';
+import { playerColumns } from '../db/players';
+import { answer, playerOperation, playerOperationWith, refuse, type Operation } from './operation';
 
 export const inboxTexts = {
   notYourMessage: 'That message is not in your inbox.',
@@ -69,8 +70,13 @@ export async function userInboxOf(db: Db, playerId: number): Promise<UserInbox> 
 }
 
 export const inboxOperations: Operation[] = [
-  playerOperation('/api/getinbox', 'clientGetInbox', getInboxRequest, async (_input, { deps, player }) =>
-    answer('getInboxSuccess', { userInbox: await userInboxOf(deps.db, player.id) }),
+  playerOperationWith(
+    playerColumns(),
+    '/api/getinbox',
+    'clientGetInbox',
+    getInboxRequest,
+    async (_input, { deps, player }) =>
+      answer('getInboxSuccess', { userInbox: await userInboxOf(deps.db, player.id) }),
   ),
 
   playerOperation(

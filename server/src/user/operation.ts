@@ -71,10 +71,11 @@ export interface Operation {
   /** True exactly for the signed-in paths (`isSignedInPath`). */
   signedIn: boolean;
   /**
-   * How a signed-in call finds its player by credential, where the operation reads more of the
-   * player's data in the same statement; by default the player's row alone.
+   * How a signed-in call finds its player by credential, where the operation needs less of the
+   * row, or reads more beside it in the same statement; by default the whole row. The handler is
+   * given what this finds.
    */
-  findPlayer?: (db: Db, credential: string) => Promise<Player | undefined>;
+  findPlayer?: (db: Db, credential: string) => Promise<Pick<Player, 'id'> | undefined>;
   handle(input: unknown, call: Call & { player: Player | null }): Promise<Answer>;
 }
 
@@ -115,9 +116,12 @@ export function playerOperation<P extends PlayerPath, T extends RequestTypeOf<P>
   };
 }
 
-/** A player operation whose player is found by `findPlayer`, with what it reads beside the row. */
+/**
+ * A player operation whose player is found by `findPlayer`: only the columns it needs
+ * (`playerColumns`), or the row with what it reads beside it.
+ */
 export function playerOperationWith<
-  X extends Player,
+  X extends Pick<Player, 'id'>,
   P extends PlayerPath,
   T extends RequestTypeOf<P>,
   S extends z.ZodType,

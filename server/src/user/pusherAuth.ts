@@ -6,7 +6,7 @@
  */
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import { z } from 'zod';
-import { findPlayerByCredential } from '../db/players';
+import { playerColumns } from '../db/players';
 import { friendshipByChannel } from '../db/social';
 import { refusalBody } from './envelope';
 import type { Deps } from './operation';
@@ -20,13 +20,14 @@ const authForm = z.object({
 const deny = (reply: FastifyReply, status: number, error: string) =>
   reply.code(status).send(refusalBody('channelAuthFail', error));
 
+/** Channels are granted on every connect: only what the grant needs is read. */
+const grantee = playerColumns('channel', 'displayName');
+
 export function mountPusherAuth(app: FastifyInstance, deps: Deps): void {
   app.post(CHANNEL_AUTH_PATH, async (req, reply) => {
     const credential = req.headers['_id'];
     const player =
-      typeof credential === 'string' && credential !== ''
-        ? await findPlayerByCredential(deps.db, credential)
-        : undefined;
+      typeof credential === 'string' && credential !== '' ? await grantee(deps.db, credential) : undefined;
     if (!player) return deny(reply, 403, 'You are not signed in.');
 
     const form = authForm.safeParse(req.body);

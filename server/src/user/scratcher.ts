@@ -6,7 +6,8 @@ import {
 } from '@quibbix/protocol/schemas/scratcher';
 import { issueTicket, lastRedeemedAt, redeemTicket, waitingTicket, type Ticket } from '../db/scratch';
 import { balancesOf } from './balances';
-import { answer, playerOperation, refuse, type Operation } from './operation';
+import { playerColumns } from '../db/players';
+import { answer, playerOperation, playerOperationWith, refuse, type Operation } from './operation';
 import { drawScratchPrize } from './scratchPrizes';
 import { storeTexts } from './storeTexts';
 
@@ -14,7 +15,9 @@ const waitingAnswer = (ticket: Ticket) =>
   answer('getScratcherSuccess', { prizeImage: ticket.prizeImage, prizeDescription: ticket.prizeDescription });
 
 export const scratcherOperations: Operation[] = [
-  playerOperation(
+  // Every sign-in and refresh; the ticket needs only the player's id.
+  playerOperationWith(
+    playerColumns(),
     '/api/scratcher',
     'getScratcher',
     getScratcherRequest,

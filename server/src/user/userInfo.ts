@@ -6,6 +6,7 @@ import {
   unregisterPushRequest,
 } from '@quibbix/protocol/schemas/userInfo';
 import {
+  playerColumns,
   readJson,
   registerPushToken,
   setDeviceId,
@@ -33,7 +34,8 @@ export const userInfoOperations: Operation[] = [
     },
   ),
 
-  playerOperation(
+  playerOperationWith(
+    playerColumns('locationJson'),
     '/api/location',
     'setUserLoc',
     setLocationRequest,
@@ -49,7 +51,8 @@ export const userInfoOperations: Operation[] = [
     },
   ),
 
-  playerOperation(
+  playerOperationWith(
+    playerColumns('pushToken', 'pushPlatformJson'),
     '/api/registerpush',
     'registerPush',
     registerPushRequest,
