@@ -5,7 +5,7 @@
 // The figure with a goal is the page's own work for each: its handling and the next frame's
 // rendering. The wait in between for the display's next 60 Hz beat (up to 17 ms, which the bare
 // page waits too) is shown beside it, in what the player sees from arrival to painted frame.
-import { chromium, type Browser, type Page } from '@playwright/test';
+import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { rightAnswerTo } from '../support/game';
 import type { BenchStack } from './clientStack';
@@ -98,6 +98,18 @@ async function toHome(page: Page, name: string): Promise<void> {
   await page.getByText(`Hello ${name},`, { exact: false }).waitFor(TIMEOUT);
 }
 
+/**
+ * A tap in the game as the pointer's own events: once the control stands still and can be
+ * pressed, the mouse presses its middle. A locator's click would also run the driver's checks of
+ * what it hit inside the page, in the very task the app handles the press in.
+ */
+async function press(page: Page, control: Locator): Promise<void> {
+  await control.click({ ...TIMEOUT, trial: true });
+  const box = await control.boundingBox();
+  if (!box) throw new Error('the control to press is not on show');
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+}
+
 async function startSingle(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'single player', exact: true }).click(TIMEOUT);
   await page.getByRole('button', { name: 'Knowledge', exact: true }).click(TIMEOUT);
@@ -114,7 +126,7 @@ async function answer(page: Page, question: string, right: boolean): Promise<voi
     right ? text === correct : text !== correct && !disabled,
   );
   if (index < 0) throw new Error(`no answer to tap for "${question}"`);
-  await page.locator('[data-answer]').nth(index).click(TIMEOUT);
+  await press(page, page.locator('[data-answer]').nth(index));
 }
 
 async function playSingle(page: Page, events: PageEvents, plan: GamePlan): Promise<void> {
@@ -123,12 +135,12 @@ async function playSingle(page: Page, events: PageEvents, plan: GamePlan): Promi
     const [kind, detail] = await events.next(['answers', 'bonus offer', 'lives offer', 'gameResult']);
     if (kind === 'gameResult') return;
     if (kind === 'bonus offer') {
-      await page.locator(plan.bonusYes ? '[data-test=bonus-yes]' : '[data-test=bonus-no]').click(TIMEOUT);
+      await press(page, page.locator(plan.bonusYes ? '[data-test=bonus-yes]' : '[data-test=bonus-no]'));
     } else if (kind === 'lives offer') {
-      await page.locator('[data-test=lives-yes]').click(TIMEOUT);
+      await press(page, page.locator('[data-test=lives-yes]'));
     } else {
       if (n === plan.halfHalfAt) {
-        await page.locator('[data-lifeline=half_half]').click(TIMEOUT);
+        await press(page, page.locator('[data-lifeline=half_half]'));
         await events.next(['sendPlayerUseLifeline']);
       }
       await answer(page, detail, !plan.wrong.includes(n));
