@@ -15,7 +15,7 @@ import {
   updatePlayer,
 } from './players';
 import { findPlayerWithRecord, playerRecord } from './playerRecord';
-import { reusable } from './reusable';
+import { joiner, reusable } from './reusable';
 import { statisticNames, type Db, type Player } from './schema';
 import { seedContent } from './seed';
 import { addPrizeWin, prizeTicker } from './ticker';
@@ -78,6 +78,14 @@ describe('a reusable query', () => {
     });
     expect(await playerColumns()(db, player.credential)).toStrictEqual({ id: player.id });
     expect(await grantee(db, 'nobody')).toBeUndefined();
+  });
+
+  it('joins two objects as spreading them would, a key of both keeping its first place', () => {
+    const first = { a: 1, b: 'x', c: null };
+    const second = { d: 4, b: 'y' };
+    const joined = joiner(Object.keys(first), Object.keys(second))(first, second);
+    expect(joined).toStrictEqual({ ...first, ...second });
+    expect(Object.keys(joined as object)).toEqual(Object.keys({ ...first, ...second }));
   });
 
   it('refuses a stand-in that does not end up as a bound value', () => {

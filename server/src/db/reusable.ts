@@ -86,6 +86,24 @@ export function picker<T>(keys: readonly string[], extra?: string): (row: object
   ) => T;
 }
 
+/**
+ * `{ ...first, ...second }` for objects with these keys, as one object literal: spreading many
+ * keys into a literal copies them one by one, several times slower.
+ */
+export function joiner<T>(
+  firstKeys: readonly string[],
+  secondKeys: readonly string[],
+): (first: object, second: object) => T {
+  const fields = [
+    ...firstKeys.map((key) => `${JSON.stringify(key)}: first[${JSON.stringify(key)}]`),
+    ...secondKeys.map((key) => `${JSON.stringify(key)}: second[${JSON.stringify(key)}]`),
+  ];
+  return new Function('first', 'second', `return { ${fields.join(', ')} };`) as (
+    first: object,
+    second: object,
+  ) => T;
+}
+
 export interface Reusable<A extends unknown[], R> {
   all(db: Db, ...args: A): Promise<R[]>;
   first(db: Db, ...args: A): Promise<R | undefined>;

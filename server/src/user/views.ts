@@ -8,7 +8,8 @@ import type { Address, PushSettings, UserInfo } from '@quibbix/protocol/schemas/
 import { contentText, multipliers, zoneEntries } from '../db/catalogue';
 import { playerRecord, type PlayerRecord } from '../db/playerRecord';
 import { readJson, type Location } from '../db/players';
-import type { Db, Player } from '../db/schema';
+import { joiner } from '../db/reusable';
+import { statisticNames, type Db, type Player, type Statistics } from '../db/schema';
 import { prizeTicker } from '../db/ticker';
 
 const placeOf = (player: Player): UserInfo['location'] => {
@@ -29,6 +30,9 @@ export const lifelinesOf = (player: Player) => ({
   extra_time: player.extraTime,
 });
 
+/** The user info's fields followed by the statistics, built as one object literal. */
+let withStatistics: ((fields: object, stats: Statistics) => UserInfo) | undefined;
+
 /** The reply of "getUserInfo": everything the app copies into its player record. */
 export async function userInfoOf(
   db: Db,
@@ -42,7 +46,7 @@ export async function userInfoOf(
   const levels = await multipliers(db);
   const zones = await zoneEntries(db);
   const greeting = await contentText(db, 'greeting', 'Welcome to Quibbix!');
-  return {
+  const fields = {
     _id: player.credential,
     displayName: player.displayName,
     channel: player.channel,
@@ -71,8 +75,9 @@ export async function userInfoOf(
     adFreeExpire: player.adFreeExpire,
     adFrequency: player.adFrequency,
     tournamentsWon,
-    ...stats,
   };
+  withStatistics ??= joiner<UserInfo>(Object.keys(fields), statisticNames);
+  return withStatistics(fields, stats);
 }
 
 /**
