@@ -1,9 +1,7 @@
 /// <reference types="node" />
-import { build, type Plugin, type Rollup } from 'vite';
+import { buildSources } from './buildSources.ts';
 import { describe, expect, it } from 'vitest';
 import { EAGER_HINT, eagerCompile, holdsGameScreen } from './eagerCompile.ts';
-
-const appDir = new URL('..', import.meta.url).pathname;
 
 describe('marking the game screen for eager compiling', () => {
   it.each([
@@ -20,21 +18,11 @@ describe('marking the game screen for eager compiling', () => {
     '\0game': `export function answer(n) { return n + 1; }`,
     '\0other': `export function other(n) { return n * 2; }`,
   };
-  const virtual: Plugin = {
-    name: 'test-sources',
-    resolveId: (id) => (id in sources ? id : null),
-    load: (id) => sources[id] ?? null,
-  };
 
   it('puts the hint on the first line of the chosen chunks only, and keeps it through minifying', async () => {
-    const out = (await build({
-      root: appDir,
-      configFile: false,
-      logLevel: 'silent',
-      plugins: [virtual, eagerCompile((ids) => ids.includes('\0game'))],
-      build: { write: false, minify: true, modulePreload: false, rolldownOptions: { input: '\0start' } },
-    })) as Rollup.RollupOutput;
-    const chunks = out.output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+    const chunks = await buildSources(sources, [eagerCompile((ids) => ids.includes('\0game'))], {
+      minify: true,
+    });
     const game = chunks.find((c) => c.code.includes('+1'));
     const rest = chunks.filter((c) => c !== game);
     expect(game?.code.split('\n')[0]).toBe(EAGER_HINT);

@@ -1,7 +1,8 @@
 /// <reference types="node" />
 import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
-import { build, parseAst, type Plugin, type Rollup } from 'vite';
+import { parseAst, type Rollup } from 'vite';
+import { buildSources } from './buildSources.ts';
 import { describe, expect, it } from 'vitest';
 import { RUNTIME_ID, ionicParts, splitIonicVue } from './ionicParts.ts';
 
@@ -80,21 +81,9 @@ describe('the plugin in a build', () => {
     '\0start': `import { IonicVue } from '@ionic/vue'; console.log(IonicVue); import('\0screen');`,
     '\0screen': `import { IonButton } from '@ionic/vue'; export default IonButton;`,
   };
-  const virtual: Plugin = {
-    name: 'test-sources',
-    resolveId: (id) => (id in sources ? id : null),
-    load: (id) => sources[id] ?? null,
-  };
 
   it("puts a screen's component and its element in the screen's chunk, not the first one", async () => {
-    const out = (await build({
-      root: appDir,
-      configFile: false,
-      logLevel: 'silent',
-      plugins: [virtual, ionicParts()],
-      build: { write: false, modulePreload: false, rolldownOptions: { input: '\0start' } },
-    })) as Rollup.RollupOutput;
-    const chunks = out.output.filter((o): o is Rollup.OutputChunk => o.type === 'chunk');
+    const chunks = await buildSources(sources, [ionicParts()]);
     const start = chunks.find((c) => c.isEntry);
     const screen = chunks.find((c) => c.isDynamicEntry);
     const holds = (c: Rollup.OutputChunk | undefined, id: RegExp) =>
