@@ -3,6 +3,7 @@
 // while after the reveal and turns the bonus down, so the game ends and is credited while the others
 // still play; the time from an answer to its "updateScore" is what is measured. In the echo
 // reference each phone sends as many answers at the same pace to an echo server.
+import { monitorEventLoopDelay } from 'node:perf_hooks';
 import { parentPort, workerData } from 'node:worker_threads';
 import WebSocket from 'ws';
 
@@ -26,6 +27,10 @@ export interface PhonesJob {
 
 export interface PhonesResult {
   latencies: number[];
+  /** When each of those answers was sent (epoch ms), in the same order. */
+  sentAt: number[];
+  /** This thread's own event-loop delay, p99 and max (ms): a busy load thread delays what it measures. */
+  ownDelay: { p99: number; max: number };
   refused: number;
   /** Moments (epoch ms) at which each started phone got its first question. */
   seatedAt: number[];
@@ -35,7 +40,17 @@ export interface PhonesResult {
 }
 
 const job = workerData as PhonesJob;
-const result: PhonesResult = { latencies: [], refused: 0, seatedAt: [], endedAt: [], errors: [] };
+const result: PhonesResult = {
+  latencies: [],
+  sentAt: [],
+  ownDelay: { p99: 0, max: 0 },
+  refused: 0,
+  seatedAt: [],
+  endedAt: [],
+  errors: [],
+};
+const ownDelay = monitorEventLoopDelay({ resolution: 1 });
+ownDelay.enable();
 let playing = 0;
 const sockets: WebSocket[] = [];
 const now = () => performance.timeOrigin + performance.now();
@@ -94,7 +109,10 @@ async function play(phone: PhonesJob['phones'][number]): Promise<void> {
       answerLater(ws, payload.questionNum, sent);
     } else if (type === 'updateScore') {
       const at = sent.get(payload.questionNum);
-      if (at !== undefined) result.latencies.push(now() - at);
+      if (at !== undefined) {
+        result.latencies.push(now() - at);
+        result.sentAt.push(at);
+      }
       sent.delete(payload.questionNum);
     } else if (type === 'correctAnswer' && payload.questionNum === job.answers - 1) {
       // "NO" to the bonus, when the phone would show the offer.
@@ -136,6 +154,7 @@ function echo(): void {
   ws.on('error', (e) => refuse(`socket: ${e.message}`));
   ws.on('message', () => {
     result.latencies.push(now() - sentAt);
+    result.sentAt.push(sentAt);
     if (++answered < job.answers) return next(job.nextQuestionMs);
     result.endedAt.push(now());
     ws.close();
@@ -153,6 +172,8 @@ function finish(): void {
   if (reported) return;
   reported = true;
   for (const ws of sockets) ws.terminate();
+  ownDelay.disable();
+  result.ownDelay = { p99: ownDelay.percentile(99) / 1e6, max: ownDelay.max / 1e6 };
   parentPort?.postMessage(result);
 }
 /** Done once every phone has begun and every game it got has ended. */

@@ -2,6 +2,7 @@
 // burst), every phone answering each question and every game played to its end; the time from an
 // answer to its "updateScore", beside the same sockets and pace against an echo server, and how
 // quickly the results are credited once the games end.
+import { writeFileSync } from 'node:fs';
 import { Worker } from 'node:worker_threads';
 import { defaultGameSettings } from '../game/index';
 import { percentile } from './channelsLoad';
@@ -22,6 +23,9 @@ const GAME_MS = startDelayMs + ANSWERS * (revealMs + THINK_MS + nextQuestionMs) 
 
 interface Run {
   latencies: number[];
+  sentAt: number[];
+  /** The worst of the load threads' own event-loop delays, p99 and max (ms). */
+  ownDelay: { p99: number; max: number };
   refused: number;
   seatedAt: number[];
   endedAt: number[];
@@ -66,6 +70,11 @@ async function drive(mode: PhonesJob['mode'], port: number, phones: PhonesJob['p
   );
   return {
     latencies: results.flatMap((r) => r.latencies),
+    sentAt: results.flatMap((r) => r.sentAt),
+    ownDelay: {
+      p99: Math.max(...results.map((r) => r.ownDelay.p99)),
+      max: Math.max(...results.map((r) => r.ownDelay.max)),
+    },
     refused: results.reduce((n, r) => n + r.refused, 0),
     seatedAt: results.flatMap((r) => r.seatedAt).sort((a, b) => a - b),
     endedAt: results.flatMap((r) => r.endedAt),
@@ -101,6 +110,25 @@ async function creditsOf(port: number, ended: number): Promise<Credits> {
   }
 }
 
+/**
+ * BENCH_GAMES_TIMELINE=1 prints, per second of the run, the answers sent and their p99 and worst
+ * latency, to see when the tail happens (the burst, the games' ends, a stall).
+ */
+function printTimeline(label: string, run: Run): void {
+  const seconds = new Map<number, number[]>();
+  run.sentAt.forEach((at, i) => {
+    const second = Math.floor((at - run.startedAt) / 1000);
+    const list = seconds.get(second) ?? [];
+    list.push(run.latencies[i] as number);
+    seconds.set(second, list);
+  });
+  console.log(`  ${label}: second, answers, p99 ms, max ms`);
+  for (const [second, list] of [...seconds].sort((a, b) => a[0] - b[0]))
+    console.log(
+      `    ${second} ${list.length} ${percentile(list, 99).toFixed(1)} ${Math.max(...list).toFixed(1)}`,
+    );
+}
+
 const perSecond = (moments: number[]) => {
   const span = (Math.max(...moments) - Math.min(...moments)) / 1000;
   return span > 0 ? moments.length / span : NaN;
@@ -120,6 +148,16 @@ export async function gameFigures(): Promise<Figure[]> {
   const real = await drive('game', stack.port, phones);
   const { credits } = await creditsOf(stack.port, real.endedAt.length);
   await stack.stop();
+  // BENCH_GAMES_DUMP=file keeps every answer's moment and latency, to lay beside the host's stalls.
+  if (process.env.BENCH_GAMES_DUMP)
+    writeFileSync(
+      process.env.BENCH_GAMES_DUMP,
+      JSON.stringify({ sentAt: real.sentAt, latencies: real.latencies }),
+    );
+  if (process.env.BENCH_GAMES_TIMELINE) {
+    printTimeline('echo', echo);
+    printTimeline('game', real);
+  }
   if (real.errors.length > 0)
     console.log(`  game refusals, for example: ${[...new Set(real.errors)].join(' | ')}`);
 
@@ -137,6 +175,13 @@ export async function gameFigures(): Promise<Figure[]> {
       reference: percentile(echo.latencies, 99),
       goal: '≤ 20 ms',
       met: p99 <= 20 && peak >= GAMES,
+    },
+    {
+      name: "load threads' own event-loop delay p99 (reference: the echo run's)",
+      value: real.ownDelay.p99,
+      unit: 'ms',
+      reference: echo.ownDelay.p99,
+      goal: 'none',
     },
     {
       name: `games playing at once`,

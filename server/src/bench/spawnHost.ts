@@ -3,13 +3,19 @@ import { join } from 'node:path';
 
 export interface Hosted {
   port: number;
-  /** What the host printed beside its port. */
+  /** What the host told beside its port. */
   info: { credentials: string[]; channels: string[] };
   child: ChildProcess;
   stop(): Promise<void>;
 }
 
-/** Starts `host.ts {kind}` in a child process and resolves once it listens. */
+export type HostReady = Hosted['info'] & { port: number };
+
+/**
+ * Starts `host.ts {kind}` in a child process and resolves once it listens. The host tells its port
+ * over the IPC channel, so what it prints (such as --trace-gc from BENCH_HOST_ARGS) is shown as it
+ * comes and never mixes with it.
+ */
 export function spawnHost(kind: string, ...args: string[]): Promise<Hosted> {
   const child = spawn(
     process.execPath,
@@ -21,21 +27,15 @@ export function spawnHost(kind: string, ...args: string[]): Promise<Hosted> {
       kind,
       ...args,
     ],
-    {
-      stdio: ['pipe', 'pipe', 'inherit'],
-    },
+    { stdio: ['pipe', 'inherit', 'inherit', 'ipc'] },
   );
   return new Promise((resolve, reject) => {
-    let text = '';
     child.once('exit', (code) => reject(new Error(`${kind} host exited with ${code}`)));
-    child.stdout?.on('data', (chunk: Buffer) => {
-      text += chunk.toString();
-      const ready = /ready (\d+) (.*)\n/.exec(text);
-      if (!ready) return;
+    child.once('message', (ready: HostReady) => {
       child.removeAllListeners('exit');
       resolve({
-        port: Number(ready[1]),
-        info: JSON.parse(ready[2] as string) as Hosted['info'],
+        port: ready.port,
+        info: { credentials: ready.credentials, channels: ready.channels },
         child,
         stop: () =>
           new Promise<void>((done) => {
