@@ -69,13 +69,17 @@ export function probeScript(socketMatch: string, watchAnimations: boolean): stri
   // The frame's work starts at its beat, or when the handling ended if that was later: a frame
   // may work out style and layout before its animation callbacks run (the pointer's hover is
   // brought up to date first), so the callback's own start would leave that work out.
+  // \`after\` may answer false: the sample is then dropped.
   const paint = (sample, after) =>
     requestAnimationFrame((beat) => {
       sample.frame = Math.max(beat, sample.handled || sample.arrival);
       const channel = new MessageChannel();
       channel.port1.onmessage = () => {
         sample.painted = performance.now();
-        if (after) after();
+        if (after && after() === false) {
+          probe.samples.splice(probe.samples.indexOf(sample), 1);
+          return;
+        }
         tell(sample.type);
         // Looked at once every sample of the frame is stamped: the look costs milliseconds, which
         // would otherwise land in the next sample of the same frame.
@@ -95,26 +99,52 @@ export function probeScript(socketMatch: string, watchAnimations: boolean): stri
     }, ms, ...rest);
   };
 
+  // An offer is timed when it comes on show: added to the page, or kept there hidden and shown
+  // by a change of its class, style or hidden attribute. Whether it did show is asked once its
+  // frame is painted, when the page's style is already worked out.
+  const onShow = new WeakSet();
+  const visible = (el) =>
+    el.isConnected &&
+    (el.checkVisibility
+      ? el.checkVisibility({ visibilityProperty: true, checkVisibilityCSS: true })
+      : getComputedStyle(el).visibility !== 'hidden' && el.getClientRects().length > 0);
+  const offerShows = (name, el) => {
+    const s = { type: name, arrival: probe.taskStart, handled: performance.now(), frame: 0, painted: 0 };
+    probe.samples.push(s);
+    paint(s, () => {
+      if (!visible(el)) {
+        onShow.delete(el);
+        return false;
+      }
+      if (onShow.has(el)) return false;
+      onShow.add(el);
+      return true;
+    });
+  };
+
   new MutationObserver((records) => {
-    const found = new Set();
-    for (const r of records)
+    const found = new Map();
+    let answers = false;
+    for (const r of records) {
+      if (r.target.nodeType !== 1) continue;
+      if (r.type === 'attributes') {
+        for (const [name, sel] of Object.entries(offers)) if (r.target.matches(sel)) found.set(r.target, name);
+        continue;
+      }
       for (const node of r.addedNodes) {
         if (node.nodeType !== 1) continue;
-        for (const [name, sel] of Object.entries(offers)) if (node.matches(sel) || node.querySelector(sel)) found.add(name);
-        if (node.matches('.answers') || node.querySelector('.answers')) found.add('answers');
-      }
-    for (const name of found) {
-      if (name === 'answers') {
-        const q = document.querySelector('[data-test=question]');
-        const text = q ? q.textContent.trim() : '';
-        requestAnimationFrame(() => tell('answers', text));
-      } else {
-        const s = { type: name, arrival: probe.taskStart, handled: performance.now(), frame: 0, painted: 0 };
-        probe.samples.push(s);
-        paint(s);
+        for (const [name, sel] of Object.entries(offers))
+          for (const el of node.matches(sel) ? [node] : node.querySelectorAll(sel)) found.set(el, name);
+        if (node.matches('.answers') || node.querySelector('.answers')) answers = true;
       }
     }
-  }).observe(document, { childList: true, subtree: true });
+    if (answers) {
+      const q = document.querySelector('[data-test=question]');
+      const text = q ? q.textContent.trim() : '';
+      requestAnimationFrame(() => tell('answers', text));
+    }
+    for (const [el, name] of found) offerShows(name, el);
+  }).observe(document, { childList: true, subtree: true, attributeFilter: ['class', 'style', 'hidden'] });
 
   const Native = window.WebSocket;
   function Probed(url, protocols) {
