@@ -1,5 +1,6 @@
 import { defineConfig } from 'vite';
 import vue from '@vitejs/plugin-vue';
+import { constantTokens } from './build/constantTokens.ts';
 import { eagerCompile } from './build/eagerCompile.ts';
 import { ionicParts } from './build/ionicParts.ts';
 
@@ -8,7 +9,12 @@ import { ionicParts } from './build/ionicParts.ts';
 export default defineConfig({
   base: '/',
   // Pictures in templates are addresses in public/, served as they are, not modules to bundle.
-  plugins: [vue({ template: { transformAssetUrls: { tags: {} } } }), ionicParts(), eagerCompile()],
+  plugins: [
+    vue({ template: { transformAssetUrls: { tags: {} } } }),
+    constantTokens(),
+    ionicParts(),
+    eagerCompile(),
+  ],
   build: {
     outDir: 'dist',
     emptyOutDir: true,
