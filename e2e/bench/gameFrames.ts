@@ -116,8 +116,16 @@ async function startSingle(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'History', exact: true }).click(TIMEOUT);
 }
 
+/**
+ * The answers come in one after another over half a second, the last ones still unseen for a
+ * moment. A player taps one that is on show: before tapping, every answer has come in, so that the
+ * verdict's frame is not also drawing the entrance of answers no player could have seen yet.
+ */
+const answersIn = `[...document.querySelectorAll('[data-answer]')].every((b) => b.getAnimations().length === 0)`;
+
 /** Taps the right answer, or a wrong one that can still be tapped. */
 async function answer(page: Page, question: string, right: boolean): Promise<void> {
+  await page.waitForFunction(answersIn, undefined, TIMEOUT);
   const correct = rightAnswerTo(question);
   const buttons = (await page.evaluate(
     `[...document.querySelectorAll('[data-answer]')].map((b) => [b.textContent.trim(), b.disabled])`,
