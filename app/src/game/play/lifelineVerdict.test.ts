@@ -164,4 +164,20 @@ describe('lifelines', () => {
     expect(g.view).toMatchObject({ clock: 9, questionShown: true });
     expect(g.lines.some((l) => l.includes('question swap'))).toBe(true);
   });
+
+  // The counts are taken over one by one (the row redraws only what changed): none may linger.
+  it.each([
+    [
+      'a lifeline verdict',
+      (g: OpenGame, lifelines: object) =>
+        g.send('sendPlayerUseLifeline', { lifelines, lifelineSuccess: false, lifelineName: 'half_half' }),
+    ],
+    ['the right answer', (g: OpenGame, lifelines: object) => g.sendCorrect(2, 1, { lifelines })],
+  ])('after %s the player owns exactly the counts it gives', (_, send) => {
+    const g = single();
+    g.reveal(2);
+    send(g, { half_half: 2, extra_time: 0 });
+    expect(g.view.lifelines).toEqual({ half_half: 2, extra_time: 0 });
+    expect(g.game.lifelineEnabled('question_swap')).toBe(false);
+  });
 });

@@ -21,6 +21,7 @@ export const flightLanded = (flight: ScoreFlight): boolean => flight.id > 0 && !
 export function launchScoreFlight(ctx: GameContext, gained: number): void {
   if (!(gained > 0)) return;
   const { view } = ctx;
-  view.scoreFlight = { id: view.scoreFlight.id + 1, text: `+${gained}`, flying: true };
+  // Changed field by field: only what shows the flight follows it.
+  Object.assign(view.scoreFlight, { id: view.scoreFlight.id + 1, text: `+${gained}`, flying: true });
   showFor(ctx, ctx.scoreFlightTime, SCORE_FLIGHT_MS, (on) => void (view.scoreFlight.flying = on));
 }
