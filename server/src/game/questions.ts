@@ -2,7 +2,6 @@
  * Where questions come from, and how a stored question becomes the one a player sees. The bank keeps
  * the right answer first; every question is shuffled as it is asked, so its place tells nothing.
  */
-import { z } from 'zod';
 import { randomIndex, shuffled, type Random } from './random';
 
 /** A question as stored: texts encoded with "<q>" and "<s>", the right answer first. */
@@ -33,10 +32,18 @@ export interface AskedQuestion {
   correct: number;
 }
 
-const bankQuestionSchema = z.object({
-  question: z.string().min(1),
-  answers: z.array(z.string().min(1)).length(4),
-});
+const isText = (value: unknown): value is string => typeof value === 'string' && value.length > 0;
+
+/**
+ * A question the phone can show: a text and four answer texts. Checked by hand, as every game being
+ * made checks a dozen of them on the thread that serves the sockets (a schema library's check
+ * allocated some 1 KB a question there).
+ */
+export function isBankQuestion(value: unknown): value is BankQuestion {
+  if (typeof value !== 'object' || value === null) return false;
+  const { question, answers } = value as Partial<Record<keyof BankQuestion, unknown>>;
+  return isText(question) && Array.isArray(answers) && answers.length === 4 && answers.every(isText);
+}
 
 export class QuestionShortage extends Error {}
 
@@ -46,7 +53,7 @@ export class QuestionShortage extends Error {}
  */
 export async function drawQuestions(source: QuestionSource, request: QuestionDraw): Promise<BankQuestion[]> {
   const drawn = await source.draw(request);
-  const usable = (Array.isArray(drawn) ? drawn : []).filter((q) => bankQuestionSchema.safeParse(q).success);
+  const usable = (Array.isArray(drawn) ? drawn : []).filter(isBankQuestion);
   const distinct = [...new Map(usable.map((q) => [q.question, q])).values()];
   return distinct.slice(0, request.count);
 }

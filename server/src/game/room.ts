@@ -54,6 +54,9 @@ interface Play extends LifelineTarget {
 export class Room {
   readonly seats: Seat[];
   readonly gameLength: number;
+  /** The seats never change; these are read at every message. */
+  private readonly humans: Seat[];
+  private readonly robots: Seat[];
   private phase: 'waiting' | 'playing' | 'over' = 'waiting';
   private readonly table: Table;
   private readonly teams: TeamState[];
@@ -77,6 +80,8 @@ export class Room {
       ...setup.seats.map((s) => humanSeat(s, this.gameLength)),
       ...setup.robots.map((r, i) => robotSeat(r, deps.robots[i] as RobotProfile, this.gameLength)),
     ];
+    this.humans = this.seats.filter((s) => !s.robot);
+    this.robots = this.seats.filter((s) => s.robot);
     this.table = newTable(setup, settings, this.seats, this.gameLength);
     this.teams = this.table.teams;
     this.ladder = this.table.ladder;
@@ -99,10 +104,6 @@ export class Room {
 
   get isOver(): boolean {
     return this.phase === 'over';
-  }
-
-  private get humans(): Seat[] {
-    return this.seats.filter((s) => !s.robot);
   }
 
   private say(line: string): void {
@@ -210,7 +211,7 @@ export class Room {
     for (const seat of this.humans)
       sendTo(seat, 'sendQuestion', questionMessage(this.table, play, this.gameLength));
     this.scheduleClose(play);
-    for (const robot of this.seats.filter((s) => s.robot)) {
+    for (const robot of this.robots) {
       const plan = robotAnswer(play.asked.correct, random, settings);
       const at = play.revealAt + plan.afterMs;
       if (at > closesAt(play, settings.graceMs)) continue;

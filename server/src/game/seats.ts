@@ -46,17 +46,38 @@ export const emptyStock = (): LifelineStock => ({
   extra_time: 0,
 });
 
-function common(teamNum: number, playerNum: number, length: number) {
+/**
+ * Every seat is built by this one object literal, humans and robots alike, so all share one shape:
+ * spreading a helper's object into a literal and adding keys after it gave each seat maps of its own
+ * (some 15 µs a seat), and every later read of a seat went the slow, shapeless way.
+ */
+function seatOf(
+  place: { teamNum: number; playerNum: number },
+  who: Pick<Seat, 'displayName' | 'avatar' | 'levelBefore' | 'levelProgress' | 'isBoosted' | 'playerId'>,
+  robot: boolean,
+  stock: LifelineStock,
+  gameLength: number,
+): Seat {
   return {
-    teamNum,
-    playerNum,
+    teamNum: place.teamNum,
+    playerNum: place.playerNum,
+    displayName: who.displayName,
+    avatar: who.avatar,
+    levelBefore: who.levelBefore,
+    levelProgress: who.levelProgress,
+    isBoosted: who.isBoosted,
+    playerId: who.playerId,
+    robot,
+    stock,
     spent: emptyStock(),
     socket: null,
+    // Robots are there from the start.
+    joined: robot,
     forfeited: false,
     infoSent: false,
     roundTripMs: 0,
     awayUntilQuestion: null,
-    answerTimes: Array<number | null>(length).fill(null),
+    answerTimes: Array<number | null>(gameLength).fill(null),
     rightAnswers: 0,
   };
 }
@@ -64,18 +85,15 @@ function common(teamNum: number, playerNum: number, length: number) {
 export function humanSeat(setup: SeatSetup, gameLength: number): Seat {
   const stock = emptyStock();
   for (const name of ownedLifelineNames) stock[name] = setup.lifelines[name] ?? 0;
-  return {
-    ...common(setup.teamNum, setup.playerNum, gameLength),
+  const who = {
     displayName: setup.displayName,
     avatar: setup.avatar,
     levelBefore: setup.levelBefore,
-    levelProgress: { ...setup.levelProgress },
+    levelProgress: { wins: setup.levelProgress.wins, losses: setup.levelProgress.losses },
     isBoosted: setup.isBoosted,
     playerId: setup.playerId,
-    robot: false,
-    stock,
-    joined: false,
   };
+  return seatOf(setup, who, false, stock, gameLength);
 }
 
 export function robotSeat(
@@ -83,17 +101,15 @@ export function robotSeat(
   profile: RobotProfile,
   gameLength: number,
 ): Seat {
-  return {
-    ...common(place.teamNum, place.playerNum, gameLength),
+  const who = {
     displayName: profile.displayName,
     avatar: profile.avatar,
     levelBefore: place.level ?? profile.level,
     levelProgress: { wins: 0, losses: 0 },
     isBoosted: false,
-    robot: true,
-    stock: emptyStock(),
-    joined: true,
+    playerId: undefined,
   };
+  return seatOf(place, who, true, emptyStock(), gameLength);
 }
 
 /** Sends to the seat's socket when it has an open one; a message for an absent player is dropped. */
@@ -123,24 +139,35 @@ export function perPlayer<T>(seats: readonly Seat[], teams: number, value: (seat
   return table;
 }
 
-/** The game's own timers, so that ending a game stops every one of them. */
+/**
+ * The game's own timers, so that ending a game stops every one of them. A game holds a few at a
+ * time, kept in a plain list: a set that empties and fills again at every question makes itself a
+ * new table each time, which lived long enough to be copied by the collector.
+ */
 export class Timers {
-  private readonly live = new Set<ReturnType<typeof setTimeout>>();
+  private readonly live: ReturnType<typeof setTimeout>[] = [];
 
   after(ms: number, run: () => void): () => void {
     const timer = setTimeout(() => {
-      this.live.delete(timer);
+      this.forget(timer);
       run();
     }, ms);
-    this.live.add(timer);
+    this.live.push(timer);
     return () => {
       clearTimeout(timer);
-      this.live.delete(timer);
+      this.forget(timer);
     };
   }
 
   clear(): void {
     for (const timer of this.live) clearTimeout(timer);
-    this.live.clear();
+    this.live.length = 0;
+  }
+
+  private forget(timer: ReturnType<typeof setTimeout>): void {
+    const at = this.live.indexOf(timer);
+    if (at < 0) return;
+    const last = this.live.pop() as ReturnType<typeof setTimeout>;
+    if (at < this.live.length) this.live[at] = last;
   }
 }

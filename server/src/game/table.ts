@@ -63,7 +63,15 @@ export function tokensSoFar(table: Table, seat: Seat): number {
 }
 
 export function lifelinesOf(table: Table, seat: Seat): LifelinesRecord {
-  return { ...seat.stock, life: table.ladder?.life ?? 0 };
+  // Key by key: a spread with a key after it costs a shape of its own at every call.
+  const { stock } = seat;
+  return {
+    extra_life: stock.extra_life,
+    half_half: stock.half_half,
+    question_swap: stock.question_swap,
+    extra_time: stock.extra_time,
+    life: table.ladder?.life ?? 0,
+  };
 }
 
 export function playerInfo(table: Table, seat: Seat): SentPayload<'sendPlayerInfo'> {
