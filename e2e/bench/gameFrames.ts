@@ -235,14 +235,20 @@ async function measure(
   }
 }
 
-/** The message or offer a task came after, to tell where to look. */
-function lastBefore(record: ProbeRecord, start: number): string {
-  const before = record.samples.filter((s) => s.arrival <= start).at(-1);
-  return before ? `${before.type} +${(start - before.arrival).toFixed(0)} ms` : 'nothing';
+/** The message or offer of its own game a task came after, to tell where to look. */
+function lastBefore(record: ProbeRecord, [start, duration]: [number, number]): string {
+  const game = record.games.find((g) => start + duration >= g.opened && start <= g.ended);
+  const opened = game?.opened ?? 0;
+  const before = record.samples.filter((s) => s.arrival >= opened && s.arrival <= start).at(-1);
+  return before ? `${before.type} +${(start - before.arrival).toFixed(0)} ms` : 'the game screen opening';
 }
 
+// A task that overlaps a game's window counts: the game socket is opened inside the very task that
+// mounts the game screen, so a task counted by its start alone would leave that mount out.
 const inGames = (record: ProbeRecord) =>
-  record.longTasks.filter(([start]) => record.games.some((g) => start >= g.opened && start <= g.ended));
+  record.longTasks.filter(([start, duration]) =>
+    record.games.some((g) => start + duration >= g.opened && start <= g.ended),
+  );
 
 function frameFigures(cpu: number, { game, bare }: { game: ProbeRecord; bare: ProbeRecord }): Figure[] {
   const ours = byType(game.samples, workMs);
@@ -270,9 +276,7 @@ function frameFigures(cpu: number, { game, bare }: { game: ProbeRecord; bare: Pr
   const long = inGames(game);
   const longest = Math.max(0, ...long.map(([, d]) => d));
   const outside = game.longTasks.length - long.length;
-  const where = long.length
-    ? `; each after: ${long.map(([start]) => lastBefore(game, start)).join(', ')}`
-    : '';
+  const where = long.length ? `; each after: ${long.map((task) => lastBefore(game, task)).join(', ')}` : '';
   figures.push({
     name: `long tasks while ${PLANS.length} games play, ${cpu}× CPU (longest ${longest.toFixed(0)} ms${where}; ${outside} more outside the games, on other screens; reference: the bare page's)`,
     value: long.length,
