@@ -80,11 +80,17 @@ export function probeScript(socketMatch: string, watchAnimations: boolean): stri
           probe.samples.splice(probe.samples.indexOf(sample), 1);
           return;
         }
-        tell(sample.type);
-        // Looked at once every sample of the frame is stamped: the look costs milliseconds, which
-        // would otherwise land in the next sample of the same frame.
+        // Told, and looked at, in a later task, once every sample of the frame is stamped: telling
+        // the benchmark takes a few tenths of a millisecond and the look milliseconds, which would
+        // otherwise land in the next sample of the same frame (a verdict's "correctAnswer").
         // (A sample that never painted, its page gone, does not hold the look back for long.)
-        ${watchAnimations ? 'if (probe.samples.every((s) => s.painted > 0 || s.arrival < sample.painted - 1000)) animations();' : ''}
+        const later = new MessageChannel();
+        later.port1.onmessage = () => {
+          tell(sample.type);
+          // Once a frame.
+          ${watchAnimations ? 'if (probe.looked !== beat && probe.samples.every((s) => s.painted > 0 || s.arrival < sample.painted - 1000)) { probe.looked = beat; animations(); }' : ''}
+        };
+        later.port2.postMessage(null);
       };
       channel.port2.postMessage(null);
     });
