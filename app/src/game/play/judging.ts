@@ -1,6 +1,6 @@
 import { effectBanner } from './effectBanner';
 import { ownTokens, showFor, startOfferClock, stopQuestionTimer, type GameContext } from './gameContext';
-import type { GameLifelines, ServerPayload } from '@quibbix/protocol/game';
+import type { ServerPayload } from '@quibbix/protocol/game';
 import { noPulse, plainAnswers, RIGHT_MARK, WRONG_MARK } from './gameView';
 import { averageAnswerTime, progressOf, scoreSum } from '../progress';
 import { launchScoreFlight } from './scoreFlight';
@@ -12,42 +12,15 @@ export const OFFER_MS = 3000;
 export const LIVES_OFFER_SECONDS = 5;
 export const BONUS_OFFER_SECONDS = 10;
 
-/**
- * Copies `next` into `list` item by item, so that only the parts of the screen that show an item
- * which changed are drawn again (a new array would redraw everything that reads any of it).
- */
-function setItems<T>(list: T[], next: readonly T[]): void {
-  next.forEach((item, i) => {
-    if (list[i] !== item) list[i] = item;
-  });
-  if (list.length > next.length) list.length = next.length;
-}
-
-function setRows<T>(rows: T[][], next: readonly (readonly T[])[]): void {
-  next.forEach((row, i) => setItems((rows[i] ??= []), row));
-  if (rows.length > next.length) rows.length = next.length;
-}
-
-/** The lifelines owned, changed count by count (see `setItems`). */
-export function setLifelines(owned: GameLifelines, next: GameLifelines): void {
-  for (const name of Object.keys(owned) as (keyof GameLifelines)[]) if (!(name in next)) delete owned[name];
-  for (const [name, count] of Object.entries(next) as [keyof GameLifelines, number][]) {
-    if (owned[name] !== count) owned[name] = count;
-  }
-}
-
 /** One player's answer was judged; the player's own team's verdict closes answering for both of its players. */
 export function onUpdateScore(ctx: GameContext, p: ServerPayload<'updateScore'>): void {
   const { view, seat } = ctx;
   if (p.questionNum !== view.questionNum) return;
 
   const sumBefore = view.scoreSums[seat.teamNum] ?? 0;
-  setRows((view.teamScores ??= []), p.teamScores);
-  setItems(view.scoreSums, p.teamScores.map(scoreSum));
-  setItems(
-    view.progress,
-    view.scoreSums.map((sum) => progressOf(sum, view.gameLength)),
-  );
+  view.teamScores = p.teamScores;
+  view.scoreSums = p.teamScores.map(scoreSum);
+  view.progress = view.scoreSums.map((sum) => progressOf(sum, view.gameLength));
   const marks = view.avatarMarks[p.teamNum];
   if (marks) marks[p.playerNum] = p.rightOrWrong ? RIGHT_MARK : WRONG_MARK;
 
@@ -74,7 +47,7 @@ export function onUpdateScore(ctx: GameContext, p: ServerPayload<'updateScore'>)
   const tokensBefore = ownTokens(ctx);
   const target = p.teamTokens[seat.teamNum]?.[seat.playerNum] ?? tokensBefore;
   ctx.tokens.run(tokensBefore, target);
-  setRows(view.teamTokens, p.teamTokens);
+  view.teamTokens = p.teamTokens;
   // Into the total its footer shows: tokens, the team's score, or the right answers.
   const gained =
     view.kind === 'single'
@@ -124,7 +97,7 @@ export function onCorrectAnswer(ctx: GameContext, p: ServerPayload<'correctAnswe
   const lifeBefore = view.lifelines.life ?? 0;
   if (lifeBefore > 0 && p.lifelines.life === 0) view.lives = 1;
   if (p.dead) view.lives = 0;
-  setLifelines(view.lifelines, p.lifelines);
+  view.lifelines = p.lifelines;
 
   const last = n === view.gameLength - 1;
   ctx.question.after(PENDING_CLEAR_MS, () => {

@@ -8,7 +8,7 @@ import {
 } from './gameContext';
 import { swappedQuestion, type ServerPayload } from '@quibbix/protocol/game';
 import { plainAnswers } from './gameView';
-import { BONUS_OFFER_SECONDS, setLifelines } from './judging';
+import { BONUS_OFFER_SECONDS } from './judging';
 
 export const SWAP_MS = 1000;
 /** The heart of a granted extra life appears at 100 ms and is gone at 1000 ms. */
@@ -78,7 +78,7 @@ function extraLife(ctx: GameContext): void {
 
 /** The game server's verdict on a lifeline request; a refusal only updates what the player owns. */
 export function onLifelineVerdict(ctx: GameContext, p: Verdict): void {
-  setLifelines(ctx.view.lifelines, p.lifelines);
+  ctx.view.lifelines = p.lifelines;
   if (!p.lifelineSuccess) return;
   switch (p.lifelineName) {
     case 'extra_time':
