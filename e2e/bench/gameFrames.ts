@@ -5,7 +5,7 @@
 // The figure with a goal is the page's own work for each: its handling and the next frame's
 // rendering. The wait in between for the display's next 60 Hz beat (up to 17 ms, which the bare
 // page waits too) is shown beside it, in what the player sees from arrival to painted frame.
-import { chromium, type Browser, type Locator, type Page } from '@playwright/test';
+import { chromium, type Browser, type Page } from '@playwright/test';
 import { findChromium } from '../../scripts/find-chromium.mjs';
 import { rightAnswerTo } from '../support/game';
 import type { BenchStack } from './clientStack';
@@ -99,15 +99,38 @@ async function toHome(page: Page, name: string): Promise<void> {
 }
 
 /**
- * A tap in the game as the pointer's own events: once the control stands still and can be
- * pressed, the mouse presses its middle. A locator's click would also run the driver's checks of
- * what it hit inside the page, in the very task the app handles the press in.
+ * Where to press a control once a finger could: it is on show and can be pressed, neither it nor
+ * (with `all`) any of its kind runs an animation, and it has stood still over two frames. Asked in
+ * the page's own script, a few lines a frame, as a plain evaluation: a locator's wait or trial
+ * click would run the driver's own script in the page (up to 50 ms a task at 4× CPU, its first
+ * call compiling it), and that script is no part of the game.
  */
-async function press(page: Page, control: Locator): Promise<void> {
-  await control.click({ ...TIMEOUT, trial: true });
-  const box = await control.boundingBox();
-  if (!box) throw new Error('the control to press is not on show');
-  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+function restingPoint(selector: string, index: number, all: boolean): string {
+  return `new Promise((resolve, reject) => {
+    const deadline = performance.now() + ${TIMEOUT.timeout};
+    let last = '';
+    const look = () => {
+      const kind = [...document.querySelectorAll(${JSON.stringify(selector)})];
+      const control = kind[${index}];
+      const idle = (el) => el.getAnimations().length === 0;
+      if (control && !control.disabled && control.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+          && (${all} ? kind.every(idle) : idle(control))) {
+        const box = control.getBoundingClientRect();
+        const at = [box.x + box.width / 2, box.y + box.height / 2];
+        if (box.width > 0 && box.height > 0 && at.join() === last) return resolve(at);
+        last = at.join();
+      } else last = '';
+      if (performance.now() > deadline) return reject(new Error('${selector.replace(/'/g, '')} never came to rest'));
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })`;
+}
+
+/** A tap in the game as the pointer's own events, on the middle of the control once at rest. */
+async function press(page: Page, selector: string, index = 0, all = false): Promise<void> {
+  const [x, y] = (await page.evaluate(restingPoint(selector, index, all))) as [number, number];
+  await page.mouse.click(x, y);
 }
 
 async function startSingle(page: Page): Promise<void> {
@@ -117,15 +140,12 @@ async function startSingle(page: Page): Promise<void> {
 }
 
 /**
- * The answers come in one after another over half a second, the last ones still unseen for a
- * moment. A player taps one that is on show: before tapping, every answer has come in, so that the
- * verdict's frame is not also drawing the entrance of answers no player could have seen yet.
+ * Taps the right answer, or a wrong one that can still be tapped. The answers come in one after
+ * another over half a second, the last ones still unseen for a moment. A player taps one that is
+ * on show: before tapping, every answer has come in, so that the verdict's frame is not also
+ * drawing the entrance of answers no player could have seen yet.
  */
-const answersIn = `[...document.querySelectorAll('[data-answer]')].every((b) => b.getAnimations().length === 0)`;
-
-/** Taps the right answer, or a wrong one that can still be tapped. */
 async function answer(page: Page, question: string, right: boolean): Promise<void> {
-  await page.waitForFunction(answersIn, undefined, TIMEOUT);
   const correct = rightAnswerTo(question);
   const buttons = (await page.evaluate(
     `[...document.querySelectorAll('[data-answer]')].map((b) => [b.textContent.trim(), b.disabled])`,
@@ -134,7 +154,7 @@ async function answer(page: Page, question: string, right: boolean): Promise<voi
     right ? text === correct : text !== correct && !disabled,
   );
   if (index < 0) throw new Error(`no answer to tap for "${question}"`);
-  await press(page, page.locator('[data-answer]').nth(index));
+  await press(page, '[data-answer]', index, true);
 }
 
 async function playSingle(page: Page, events: PageEvents, plan: GamePlan): Promise<void> {
@@ -143,12 +163,12 @@ async function playSingle(page: Page, events: PageEvents, plan: GamePlan): Promi
     const [kind, detail] = await events.next(['answers', 'bonus offer', 'lives offer', 'gameResult']);
     if (kind === 'gameResult') return;
     if (kind === 'bonus offer') {
-      await press(page, page.locator(plan.bonusYes ? '[data-test=bonus-yes]' : '[data-test=bonus-no]'));
+      await press(page, plan.bonusYes ? '[data-test=bonus-yes]' : '[data-test=bonus-no]');
     } else if (kind === 'lives offer') {
-      await press(page, page.locator('[data-test=lives-yes]'));
+      await press(page, '[data-test=lives-yes]');
     } else {
       if (n === plan.halfHalfAt) {
-        await press(page, page.locator('[data-lifeline=half_half]'));
+        await press(page, '[data-lifeline=half_half]');
         await events.next(['sendPlayerUseLifeline']);
       }
       await answer(page, detail, !plan.wrong.includes(n));
