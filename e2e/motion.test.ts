@@ -2,7 +2,7 @@ import { expect, test, type Locator, type Page } from '@playwright/test';
 import { answerButton, answerNext, nextQuestion, pickCategory, rightAnswerTo } from './support/game';
 import { alert, atHome, logIn, scenePlayer } from './support/player';
 import { menuEntry, openFromMenu, tapBack } from './support/social';
-import { watchFlights, watchMotion } from './support/motion';
+import { watchAnimationStarts, watchFlights, watchMotion } from './support/motion';
 import { loadScene, uniqueName } from './support/stack';
 
 // Each test plays in a category of its own, so that matchmaking never pairs two tests' players.
@@ -59,9 +59,12 @@ test.describe('motion', () => {
     request,
   }) => {
     test.setTimeout(90_000);
+    const answersStarted = await watchAnimationStarts(page, '[data-answer]');
     const text = await singleGame(page, request, 'Technology');
     expect(await animationName(page.locator('[data-test=question]'))).toBe('qx-rise');
-    expect(await animationName(page.locator('[data-answer]').first())).toBe('qx-rise');
+    await expect
+      .poll(answersStarted)
+      .toEqual(expect.arrayContaining(['0 qx-rise', '1 qx-rise', '2 qx-rise', '3 qx-rise']));
     const right = await answerButton(page, rightAnswerTo(text));
     await right.click();
     await expect(right).toHaveClass(/\bright\b/);

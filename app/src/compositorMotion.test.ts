@@ -1,12 +1,15 @@
 /**
  * Every movement of the client runs on the compositor: transitions and keyframes may change only
- * transform and opacity, so no frame of an animation lays the page out or repaints it.
+ * transform (or its parts on their own: scale, translate, rotate) and opacity, so no frame of an
+ * animation lays the page out or repaints it.
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { describe, expect, it } from 'vitest';
 
-const COMPOSITED = new Set(['transform', 'opacity']);
+// The individual transform properties are drawn by the compositor as transform is; moving one
+// of them leaves an element's transform free for another animation to run there too.
+const COMPOSITED = new Set(['transform', 'scale', 'translate', 'rotate', 'opacity']);
 const ROOT = __dirname;
 
 function styleSources(dir: string): string[] {

@@ -5,7 +5,7 @@
 // work (its beat, or the end of the handling if later) and the end of that frame's painting (a task posted from the frame's
 // animation callback runs once the frame's style, layout and paint are done). The offers, which a
 // timer shows, are timed from the start of the timer's task. It also keeps every long task, and
-// every animated property that is neither transform nor opacity.
+// every animated property the compositor does not draw (transform and its parts, opacity).
 
 /** One timed message or offer, in the page's clock (ms). */
 export interface FrameSample {
@@ -24,7 +24,7 @@ export interface ProbeRecord {
   longTasks: [start: number, duration: number][];
   /** Each game socket's opening and its "gameResult" painted: the windows a game covers. */
   games: { opened: number; ended: number }[];
-  /** Animated properties other than transform and opacity, as "property (animation on element)". */
+  /** Animated properties other than transform, its parts and opacity, as "property (animation on element)". */
   animated: string[];
   /** The frames of the game socket, as received: the reference page is sent the same. */
   frames: string[];
@@ -53,6 +53,9 @@ export function probeScript(socketMatch: string, watchAnimations: boolean): stri
   } catch {}
 
   const skip = new Set(['offset', 'easing', 'composite', 'computedOffset']);
+  // The individual transform properties (scale, translate, rotate) run on the compositor as
+  // transform does: the answers' press moves scale so that a verdict's transform can run there.
+  const composited = new Set(['transform', 'scale', 'translate', 'rotate', 'opacity']);
   const animations = () => {
     for (const a of document.getAnimations()) {
       const target = a.effect && a.effect.target;
@@ -61,7 +64,7 @@ export function probeScript(socketMatch: string, watchAnimations: boolean): stri
         ? [a.transitionProperty]
         : (a.effect && a.effect.getKeyframes ? a.effect.getKeyframes() : []).flatMap((k) => Object.keys(k)).filter((k) => !skip.has(k));
       for (const p of props) {
-        if (p !== 'transform' && p !== 'opacity') probe.animated[p + ' (' + (a.animationName || a.transitionProperty || 'script') + ' on .' + where.trim().split(/\\s+/).join('.') + ')'] = true;
+        if (!composited.has(p)) probe.animated[p + ' (' + (a.animationName || a.transitionProperty || 'script') + ' on .' + where.trim().split(/\\s+/).join('.') + ')'] = true;
       }
     }
   };

@@ -81,3 +81,25 @@ export async function watchFlights(page: Page): Promise<() => Promise<Flight[]>>
   });
   return () => page.evaluate(() => (window as unknown as { qxFlights: Flight[] }).qxFlights);
 }
+
+/**
+ * From the next page on, every animation that starts on an element matching `selector`, as
+ * "<data-answer or tag> <animation name>": an entrance that lets go of its animation once it has
+ * ended no longer shows in the element's style by the time a test looks.
+ */
+export async function watchAnimationStarts(page: Page, selector: string): Promise<() => Promise<string[]>> {
+  await page.addInitScript((match) => {
+    const started: string[] = [];
+    (window as unknown as { qxStarts: string[] }).qxStarts = started;
+    document.addEventListener(
+      'animationstart',
+      (e) => {
+        const el = e.target;
+        if (el instanceof HTMLElement && el.matches(match))
+          started.push(`${el.dataset.answer ?? el.tagName.toLowerCase()} ${e.animationName}`);
+      },
+      true,
+    );
+  }, selector);
+  return () => page.evaluate(() => (window as unknown as { qxStarts?: string[] }).qxStarts ?? []);
+}
