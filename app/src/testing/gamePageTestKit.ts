@@ -16,6 +16,8 @@ export interface ScreenSetUp {
   /** An interstitial was prepared (and has loaded) when the wait screen opened. */
   adPrepared?: boolean;
   tournament?: { name: string; rightAnswers: number; averageTime: number };
+  /** Frames are painted only when the test says (`paint`); the socket is then not opened here. */
+  holdFrames?: boolean;
 }
 
 /** The game screen as the wait screen opens it: full screen, keep-awake on, the game found. */
@@ -43,12 +45,21 @@ export function openScreen(kind: GameKind, setUp: ScreenSetUp = {}) {
   platform.display.setFullScreen(true);
   platform.display.setKeepAwake(true);
 
+  const waiting: (() => void)[] = [];
+  if (setUp.holdFrames) {
+    platform.display.afterPaint = (fn) => {
+      waiting.push(fn);
+      return () => void waiting.splice(waiting.indexOf(fn) >>> 0, 1);
+    };
+  }
   const scope = client.screenScope();
   platform.display.resize(setUp.size ?? PHONE);
   const ctrl = gamePageCtrl(client, scope);
   let ws = platform.gameSocket.last as FakeWebSocket;
-  ws.autoPong = true;
-  ws.open();
+  if (!setUp.holdFrames) {
+    ws.autoPong = true;
+    ws.open();
+  }
   const send = (type: string, payload: object = {}) => ws.deliver({ type, payload });
   return {
     client,
@@ -65,6 +76,10 @@ export function openScreen(kind: GameKind, setUp: ScreenSetUp = {}) {
       return ws;
     },
     resize: (next: WindowSize) => platform.display.resize(next),
+    /** A frame is painted: what waited for it runs (with `holdFrames`). */
+    paint() {
+      for (const fn of waiting.splice(0)) fn();
+    },
     /** The connection drops and comes back. */
     reopen() {
       ws.drop();

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BOARD_PARTS } from './gamePage';
 import { QUESTION_SHOWN_MS, REVEAL_MS } from './questionFlow';
 import { openScreen, type Screen } from '../../testing/gamePageTestKit';
 
@@ -19,6 +20,28 @@ describe('opening the game screen', () => {
   ])('on %o the answer box is %i px, one column: %s; the answers start at 16 pt', (size, height, column) => {
     const s = openScreen('versus', { size });
     expect(s.screen).toMatchObject({ answerBoxHeight: height, oneColumn: column, answerFontSize: 16 });
+  });
+
+  it('builds the board a part a frame and opens the game once the last part is painted', () => {
+    const s = openScreen('single', { holdFrames: true });
+    for (let part = 1; part <= BOARD_PARTS; part++) {
+      expect(s.screen.boardBuilt).toBe(part - 1);
+      s.paint();
+    }
+    expect(s.screen.boardBuilt).toBe(BOARD_PARTS);
+    expect(s.platform.gameSocket.sockets).toEqual([]);
+    s.paint();
+    expect(s.platform.gameSocket.sockets.map((ws) => ws.url)).toEqual(['ws://10.0.0.5:8103/']);
+  });
+
+  it('left while the board is built, never opens the game and lets go of the display at once', () => {
+    const s = openScreen('single', { holdFrames: true, adPrepared: true });
+    s.paint();
+    s.scope.dispose();
+    for (let part = 0; part <= BOARD_PARTS; part++) s.paint();
+    expect(s.platform.gameSocket.sockets).toEqual([]);
+    expect(s.platform.display).toMatchObject({ keepAwake: false, backHandlers: [] });
+    expect(s.platform.ads.shown).toBe(1);
   });
 
   it('measures the answer box again on every open of the socket', () => {

@@ -44,7 +44,17 @@ export interface GameScreenView {
   answerFontSize: number;
   /** In pt. */
   questionFontSize: number;
+  /** How much of the board is built: its parts go in a frame apart each, see `BOARD_PARTS`. */
+  boardBuilt: number;
 }
+
+/**
+ * The board is built part after part, each in a task of its own once the one before is painted:
+ * (0) the page and the header; (1) the footer, unseen until the players are known; (2) the live
+ * region, banners, score flight and type samples. Built in one go, the board took over 100 ms of
+ * a slow phone's time in one piece.
+ */
+export const BOARD_PARTS = 2;
 
 export interface GamePageOptions {
   /** The socket to play on; the client's own when not given. */
@@ -64,6 +74,7 @@ export function gamePageCtrl(client: Client, scope: Scope, { socket }: GamePageO
     answerBoxHeight: 0,
     answerFontSize: FIRST_ANSWER_FONT,
     questionFontSize: MAX_QUESTION_FONT,
+    boardBuilt: 0,
   });
   // A popup of this screen must not outlive it (a result may come while it is open).
   scope.add(() => void (screen.forfeitAsked = false));
@@ -132,15 +143,34 @@ export function gamePageCtrl(client: Client, scope: Scope, { socket }: GamePageO
   }
 
   const giveBackButton = display.onBackButton(BACK_BUTTON_PRIORITY, askForfeit);
-  game.start();
-
-  // Runs after the protocol's own clean-up, which has stopped the clocks and closed the socket.
-  scope.add(() => {
+  function leaveScreen(): void {
     display.setKeepAwake(false);
     giveBackButton();
     // The ad may stay up long after the screen is gone: only the display is touched then.
     adService.displayAd(() => display.setFullScreen(false));
+  }
+
+  // The game opens once the whole board is painted: the server starts it as the socket connects,
+  // so its first messages only fill in a board that is there.
+  let opened = false;
+  let cancelBuild = () => {};
+  function buildNext(): void {
+    if (screen.boardBuilt < BOARD_PARTS) {
+      screen.boardBuilt += 1;
+      cancelBuild = display.afterPaint(buildNext);
+      return;
+    }
+    opened = true;
+    game.start();
+    // Runs after the protocol's own clean-up, which has stopped the clocks and closed the socket.
+    scope.add(leaveScreen);
+  }
+  scope.add(() => {
+    if (opened) return;
+    cancelBuild();
+    leaveScreen();
   });
+  cancelBuild = display.afterPaint(buildNext);
 
   return {
     view,
