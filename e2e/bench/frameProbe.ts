@@ -22,13 +22,23 @@ export interface FrameSample {
 export interface ProbeRecord {
   samples: FrameSample[];
   longTasks: [start: number, duration: number][];
-  /** Each game socket's opening and its "gameResult" painted: the windows a game covers. */
+  /**
+   * The windows a game covers: from the game screen put in the page (or, on a page without one,
+   * the game socket's opening) to its "gameResult" painted.
+   */
   games: { opened: number; ended: number }[];
   /** Animated properties other than transform, its parts and opacity, as "property (animation on element)". */
   animated: string[];
   /** The frames of the game socket, as received: the reference page is sent the same. */
   frames: string[];
 }
+
+/**
+ * The game screen, by its board. A game's window opens as the board is put in the page: the
+ * screen's mount and the board's first frames are the game's, though the game socket opens only
+ * once they are done.
+ */
+export const GAME_SCREEN = '.game-board';
 
 /** Offers a timer shows, by the element that shows them. */
 export const OFFERS = { 'bonus offer': '[data-test=bonus-offer]', 'lives offer': '[data-test=lives-offer]' };
@@ -42,6 +52,7 @@ export const OFFERS = { 'bonus offer': '[data-test=bonus-offer]', 'lives offer':
 export function probeScript(socketMatch: string, watchAnimations: boolean): string {
   return `(() => {
   const match = ${JSON.stringify(socketMatch)};
+  const gameScreen = ${JSON.stringify(GAME_SCREEN)};
   const offers = ${JSON.stringify(OFFERS)};
   const probe = { samples: [], longTasks: [], games: [], animated: {}, frames: [], taskStart: 0 };
   window.__frameProbe = probe;
@@ -131,6 +142,9 @@ export function probeScript(socketMatch: string, watchAnimations: boolean): stri
     });
   };
 
+  // A game's window, opened once the game screen is put in the page (told at the end of the task
+  // that mounts it); its socket then joins it.
+  let entered = null;
   new MutationObserver((records) => {
     const found = new Map();
     let answers = false;
@@ -145,6 +159,10 @@ export function probeScript(socketMatch: string, watchAnimations: boolean): stri
         for (const [name, sel] of Object.entries(offers))
           for (const el of node.matches(sel) ? [node] : node.querySelectorAll(sel)) found.set(el, name);
         if (node.matches('.answers') || node.querySelector('.answers')) answers = true;
+        if (!entered && !probe.games.some((g) => g.ended === 0) && (node.matches(gameScreen) || node.querySelector(gameScreen))) {
+          entered = { opened: performance.now(), ended: 0 };
+          probe.games.push(entered);
+        }
       }
     }
     if (answers) {
@@ -159,8 +177,9 @@ export function probeScript(socketMatch: string, watchAnimations: boolean): stri
   function Probed(url, protocols) {
     const ws = protocols === undefined ? new Native(url) : new Native(url, protocols);
     if (!String(url).includes(match)) return ws;
-    const game = { opened: performance.now(), ended: 0 };
-    probe.games.push(game);
+    const game = entered ?? { opened: performance.now(), ended: 0 };
+    if (!entered) probe.games.push(game);
+    entered = null;
     // The page's own handler runs inside ours, so its end (and the view update it queued, a
     // microtask queued before ours) can be told.
     let handler = null;

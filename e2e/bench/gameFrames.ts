@@ -263,8 +263,9 @@ function lastBefore(record: ProbeRecord, [start, duration]: [number, number]): s
   return before ? `${before.type} +${(start - before.arrival).toFixed(0)} ms` : 'the game screen opening';
 }
 
-// A task that overlaps a game's window counts: the game socket is opened inside the very task that
-// mounts the game screen, so a task counted by its start alone would leave that mount out.
+// A task that overlaps a game's window counts: the window opens as the game screen goes into the
+// page, at the end of the very task that mounts it, so a task counted by its start alone would
+// leave that mount out.
 const inGames = (record: ProbeRecord) =>
   record.longTasks.filter(([start, duration]) =>
     record.games.some((g) => start + duration >= g.opened && start <= g.ended),
