@@ -21,6 +21,7 @@ function recordingAudio(failing: string[] = []) {
       calls.push(`stop ${name}`);
       sounding.delete(name);
     },
+    wake: () => void calls.push('wake'),
   };
   return { audio, preloaded, calls, sounding };
 }
@@ -32,6 +33,7 @@ const everyOperation = (s: SoundEffect) => {
   s.playWrong();
   s.playCount();
   s.stopCount();
+  s.wake();
 };
 
 describe('soundEffect', () => {
@@ -86,7 +88,7 @@ describe('soundEffect', () => {
     expect(sound.getOn()).toBe(true);
   });
 
-  it('plays each cue by its sound name while on', async () => {
+  it('plays each cue by its sound name while on, and wakes the player', async () => {
     const { audio, calls } = recordingAudio();
     const sound = createSoundEffect(createMemoryStorage(), audio);
     await sound.loadSounds();
@@ -98,6 +100,7 @@ describe('soundEffect', () => {
       'play wrong',
       'play count',
       'stop count',
+      'wake',
     ]);
   });
 
@@ -137,6 +140,7 @@ describe('soundEffect', () => {
         throw new Error('device busy');
       },
       stop: () => {},
+      wake: () => {},
     };
     const sound = createSoundEffect(createMemoryStorage(), audio, (l) => lines.push(l));
     expect(() => sound.playCoin()).not.toThrow();

@@ -23,6 +23,11 @@ export interface SoundEffect {
   playCoin(): void;
   playPopup(): void;
   playWrong(): void;
+  /**
+   * Readies the player while nothing waits on it (the wait for a game), so a game's first sound
+   * does not open the output in the middle of a verdict. Nothing is heard; nothing while off.
+   */
+  wake(): void;
   /** The last-seconds countdown; it runs until `stopCount` or its end. */
   playCount(): void;
   stopCount(): void;
@@ -46,10 +51,11 @@ export function createSoundEffect(
   let on = readOn(storage);
 
   // A sound is decoration: a player that fails must never break the game cue that asked for it.
-  function use(action: 'play' | 'stop', name: SoundName): void {
+  function use(action: 'play' | 'stop' | 'wake', name: SoundName | 'player'): void {
     if (!on || !audio) return;
     try {
-      audio[action](name);
+      if (action === 'wake') audio.wake();
+      else audio[action](name);
     } catch (err) {
       log(`sound ${action} ${name} failed: ${String(err)}`);
     }
@@ -77,5 +83,6 @@ export function createSoundEffect(
     playWrong: () => use('play', 'wrong'),
     playCount: () => use('play', 'count'),
     stopCount: () => use('stop', 'count'),
+    wake: () => use('wake', 'player'),
   };
 }

@@ -111,6 +111,8 @@ export interface AudioPlatform {
   preload(name: string, url: string, kind: SoundKind): Promise<void>;
   play(name: string): void;
   stop(name: string): void;
+  /** Readies the output without a sound, so the first play does not open it. */
+  wake(): void;
 }
 
 export interface Platform {

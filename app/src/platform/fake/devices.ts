@@ -95,11 +95,13 @@ export function createFakeAudio() {
     preloaded: [] as { name: string; url: string; kind: SoundKind }[],
     played: [] as string[],
     stopped: [] as string[],
+    woken: 0,
     async preload(name: string, url: string, kind: SoundKind) {
       audio.preloaded.push({ name, url, kind });
     },
     play: (name: string) => void audio.played.push(name),
     stop: (name: string) => void audio.stopped.push(name),
+    wake: () => void (audio.woken += 1),
   } satisfies AudioPlatform & Record<string, unknown>;
   return audio;
 }

@@ -40,6 +40,14 @@ export function createWebAudio(log: (line: string) => void = (l) => console.warn
     }
   }
 
+  // Browsers keep a new context suspended until a user gesture; the first call after one wakes it.
+  // Waking opens the output device, a millisecond or more on the page's thread.
+  function wake(): void {
+    if (context.state === 'suspended') {
+      context.resume().catch((err: unknown) => log(`couldn't resume audio: ${String(err)}`));
+    }
+  }
+
   function stop(name: string): void {
     const source = running.get(name);
     if (!source) return;
@@ -64,10 +72,7 @@ export function createWebAudio(log: (line: string) => void = (l) => console.warn
     play(name) {
       const sound = sounds.get(name);
       if (!sound) return;
-      // Browsers keep a new context suspended until a user gesture; the first play after one wakes it.
-      if (context.state === 'suspended') {
-        context.resume().catch((err: unknown) => log(`couldn't resume audio: ${String(err)}`));
-      }
+      wake();
       const source = context.createBufferSource();
       source.buffer = sound.buffer;
       source.connect(context.destination);
@@ -82,5 +87,6 @@ export function createWebAudio(log: (line: string) => void = (l) => console.warn
     },
 
     stop,
+    wake,
   };
 }
