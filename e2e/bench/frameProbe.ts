@@ -100,6 +100,9 @@ export function probeScript(socketMatch: string, watchAnimations: boolean): stri
         // (A sample that never painted, its page gone, does not hold the look back for long.)
         const later = new MessageChannel();
         later.port1.onmessage = () => {
+          // Found again in a trace of the run (BENCH_FRAME_PROFILE) by its name, at its arrival;
+          // marked here, where its cost is not counted (a type's first mark took 0.6 ms).
+          performance.mark('game message ' + sample.type, { startTime: sample.arrival });
           tell(sample.type);
           // Once a frame.
           ${watchAnimations ? 'if (probe.looked !== beat && probe.samples.every((s) => s.painted > 0 || s.arrival < sample.painted - 1000)) { probe.looked = beat; animations(); }' : ''}
@@ -193,8 +196,6 @@ export function probeScript(socketMatch: string, watchAnimations: boolean): stri
       const timed = type !== 'ping' && type !== 'pong';
       const s = { type, arrival: at, handled: 0, frame: 0, painted: 0 };
       if (timed) {
-        // Found again in a trace of the run (BENCH_FRAME_PROFILE) by its name.
-        performance.mark('game message ' + type);
         probe.frames.push(data);
         probe.samples.push(s);
         paint(s, type === 'gameResult' ? () => (game.ended = s.painted) : null);

@@ -127,16 +127,16 @@ function restingPoint(selector: string, index: number, all: boolean): string {
   })`;
 }
 
-/** A tap in the game as the pointer's own events, on the middle of the control once at rest. */
+/** A finger's tap in the game, on the middle of the control once at rest. */
 async function press(page: Page, selector: string, index = 0, all = false): Promise<void> {
   const [x, y] = (await page.evaluate(restingPoint(selector, index, all))) as [number, number];
-  await page.mouse.click(x, y);
+  await page.touchscreen.tap(x, y);
 }
 
 async function startSingle(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'single player', exact: true }).click(TIMEOUT);
-  await page.getByRole('button', { name: 'Knowledge', exact: true }).click(TIMEOUT);
-  await page.getByRole('button', { name: 'History', exact: true }).click(TIMEOUT);
+  await page.getByRole('button', { name: 'single player', exact: true }).tap(TIMEOUT);
+  await page.getByRole('button', { name: 'Knowledge', exact: true }).tap(TIMEOUT);
+  await page.getByRole('button', { name: 'History', exact: true }).tap(TIMEOUT);
 }
 
 /**
@@ -185,8 +185,11 @@ async function measure(
 ): Promise<{ game: ProbeRecord; bare: ProbeRecord }> {
   const name = `fr${cpu}${Math.random().toString(16).slice(2, 8)}`;
   const who = await addPlayer(stack, name);
+  // A phone's screen: taps by a finger, never a mouse. A mouse left over the board would have
+  // the browser bring its hover up to date after every change under it, in a task of its own.
   const context = await browser.newContext({
     viewport: { width: 375, height: 667 },
+    hasTouch: true,
     geolocation: { latitude: 41.5868, longitude: -93.625 },
     permissions: ['geolocation'],
   });
@@ -198,10 +201,10 @@ async function measure(
     await page.exposeFunction('__frameEvent', (kind: string, detail: string) => events.push(kind, detail));
     await page.addInitScript(probeScript(`:${stack.base + 3}/`, cpu === 1));
     await page.goto(stack.appUrl);
-    await page.getByRole('button', { name: 'Login', exact: true }).click(TIMEOUT);
+    await page.getByRole('button', { name: 'Login', exact: true }).tap(TIMEOUT);
     await page.getByLabel('Email or Username').fill(who.email);
     await page.getByLabel('Password', { exact: true }).fill(who.password);
-    await page.getByRole('button', { name: 'Submit' }).click();
+    await page.getByRole('button', { name: 'Submit' }).tap();
     await toHome(page, name);
     // BENCH_FRAME_PROFILE=/tmp/p: a CPU profile and a trace of the games, to see what each costs.
     const profile = process.env.BENCH_FRAME_PROFILE;
@@ -223,7 +226,7 @@ async function measure(
       for (const [i, plan] of PLANS.entries()) {
         await startSingle(page);
         await playSingle(page, events, plan);
-        await page.getByRole('button', { name: 'Home', exact: true }).click(TIMEOUT);
+        await page.getByRole('button', { name: 'Home', exact: true }).tap(TIMEOUT);
         if (i < PLANS.length - 1) await toHome(page, name);
       }
     } catch (err) {
