@@ -51,15 +51,15 @@ export function createSoundEffect(
   let on = readOn(storage);
 
   // A sound is decoration: a player that fails must never break the game cue that asked for it.
-  function use(action: 'play' | 'stop' | 'wake', name: SoundName | 'player'): void {
+  function use(what: string, act: (player: AudioPlatform) => void): void {
     if (!on || !audio) return;
     try {
-      if (action === 'wake') audio.wake();
-      else audio[action](name);
+      act(audio);
     } catch (err) {
-      log(`sound ${action} ${name} failed: ${String(err)}`);
+      log(`sound ${what} failed: ${String(err)}`);
     }
   }
+  const play = (name: SoundName) => use(`play ${name}`, (player) => player.play(name));
 
   return {
     async loadSounds() {
@@ -77,12 +77,12 @@ export function createSoundEffect(
       on = value;
       storage.set(SOUND_KEY, value ? '1' : '0');
     },
-    playButton: () => use('play', 'button'),
-    playCoin: () => use('play', 'coin'),
-    playPopup: () => use('play', 'popup'),
-    playWrong: () => use('play', 'wrong'),
-    playCount: () => use('play', 'count'),
-    stopCount: () => use('stop', 'count'),
-    wake: () => use('wake', 'player'),
+    playButton: () => play('button'),
+    playCoin: () => play('coin'),
+    playPopup: () => play('popup'),
+    playWrong: () => play('wrong'),
+    playCount: () => play('count'),
+    stopCount: () => use('stop count', (player) => player.stop('count')),
+    wake: () => use('wake', (player) => player.wake()),
   };
 }
